@@ -1,0 +1,58 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface Request {
+  method: string;
+  /** Path after decoding, without the query. */
+  path: string;
+  /** The raw path as sent, for routes that must see the encoding. */
+  rawPath: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+export type Handler = (req: Request, match: RegExpMatchArray) => Reply | Promise<Reply>;
+
+export interface Route {
+  method: string;
+  /** Matched against the decoded path. */
+  pattern: RegExp;
+  handler: Handler;
+}
+
+export function json(status: number, body: unknown, headers: Record<string, string> = {}): Reply {
+  return { status, body, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers } };
+}
+
+/** The error body shape of an OData v4 service. */
+export function odataError(status: number, code: string, message: string): Reply {
+  return json(status, { error: { code, message, details: [] } });
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const headers = { ...(reply.headers ?? {}) };
+  let text = '';
+  if (reply.body !== undefined) {
+    text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+    }
+  }
+  res.writeHead(reply.status, headers);
+  res.end(text);
+}
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { serveWeb, type WebServer } from '../scripts/serveWeb';
+
+export const ROOT = join(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+export const SHOTS = join(ROOT, 'e2e', 'screenshots');
+
+/** The browser: the system Chromium, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}; install the Debian package "chromium".`);
+  return path;
+}
+
+/** Builds the web export once per run (E2E_REUSE_BUILD=1 keeps an existing one). */
+export function ensureWebBuild(): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
+  if ((globalThis as { __webBuilt?: boolean }).__webBuilt) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio: 'inherit' });
+  (globalThis as { __webBuilt?: boolean }).__webBuilt = true;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  web: WebServer;
+  dev: DevServer;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in server and the web build, and opens the app in a fresh browser profile. */
+export async function openApp(): Promise<Session> {
+  ensureWebBuild();
+  const dev = await startDevServer({ port: 0 });
+  const web = await serveWeb(DIST);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${web.url}/?devserver=${encodeURIComponent(dev.url)}`);
+  return {
+    browser,
+    context,
+    page,
+    web,
+    dev,
+    async close() {
+      await browser.close();
+      await web.close();
+      await dev.close();
+    },
+  };
+}
+
+export function shotPath(name: string): string {
+  return join(SHOTS, `${name}.png`);
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'kv5-e2e-'));
+}

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import KorvaneInventory from './src/app/KorvaneInventory';
+
+registerRootComponent(KorvaneInventory);

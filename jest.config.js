@@ -1,0 +1,23 @@
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/devserver'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-popup-menu|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-element-dropdown|react-native-qrcode-svg|react-native-safe-area-context|react-native-screens|@react-native-async-storage/.*|redux-persist))',
+  ],
+  moduleNameMapper: {
+    '^@app/(.*)$': '<rootDir>/src/app/$1',
+    '^@state/(.*)$': '<rootDir>/src/state/$1',
+    '^@common/(.*)$': '<rootDir>/src/common/$1',
+    '^@net/(.*)$': '<rootDir>/src/data/net/$1',
+    '^@db/(.*)$': '<rootDir>/src/data/db/$1',
+    '^@widgets/(.*)$': '<rootDir>/src/widgets/$1',
+    '^@platform/(.*)$': '<rootDir>/src/platform/$1',
+    '^@signin/(.*)$': '<rootDir>/src/signin/$1',
+    '^@res/(.*)$': '<rootDir>/src/res/$1',
+  },
+  testEnvironment: '<rootDir>/jest/environment.js',
+  // Node-backed forms of the platform layer (thing.node.ts) win over the phone forms in tests.
+  moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+};
