@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import KorvaneInventory from './src/app/KorvaneInventory';
+import { fixtureFromLocation } from './src/app/fixtures';
 
-registerRootComponent(KorvaneInventory);
+registerRootComponent(fixtureFromLocation() ?? KorvaneInventory);

@@ -10,7 +10,8 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { serveWeb, type WebServer } from '../scripts/serveWeb';
 
 export const ROOT = join(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+// E2E_DIST lets several people build and test side by side without sharing one export folder.
+export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 export const SHOTS = join(ROOT, 'e2e', 'screenshots');
 
 /** The browser: the system Chromium, or the one named by CHROMIUM_PATH. */
@@ -24,7 +25,11 @@ export function chromiumPath(): string {
 export function ensureWebBuild(): void {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
   if ((globalThis as { __webBuilt?: boolean }).__webBuilt) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_E2E_FIXTURES: '1' },
+  });
   (globalThis as { __webBuilt?: boolean }).__webBuilt = true;
 }
 
@@ -37,8 +42,8 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server and the web build, and opens the app in a fresh browser profile. */
-export async function openApp(): Promise<Session> {
+/** Starts the stand-in server and the web build, and opens the app (or one fixture page) in a fresh browser profile. */
+export async function openApp(options: { fixture?: string } = {}): Promise<Session> {
   ensureWebBuild();
   const dev = await startDevServer({ port: 0 });
   const web = await serveWeb(DIST);
@@ -51,7 +56,9 @@ export async function openApp(): Promise<Session> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${web.url}/?devserver=${encodeURIComponent(dev.url)}`);
+  const query = new URLSearchParams({ devserver: dev.url });
+  if (options.fixture) query.set('fixture', options.fixture);
+  await page.goto(`${web.url}/?${query}`);
   return {
     browser,
     context,

@@ -32,7 +32,7 @@ if (jestStatus !== 0 && !failed) failed++;
 
 // 3. Browser tests against one web build, counted from the TAP stream of Node's test runner.
 const e2eFiles = readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f));
-if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']) !== 0) {
+if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_E2E_FIXTURES: '1' }) !== 0) {
   failed++;
 } else if (e2eFiles.length) {
   const tap = join(tmp, 'e2e.tap');
