@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { noFaults, type Faults } from './faults';
 import { json, readBody, send, type Reply, type Request, type Route } from './http';
+import { oauthRoutes } from './routes/oauth';
 import { systemRoutes } from './routes/system';
 import { createState, type DevState } from './state';
 import type { Seed } from './seed';
@@ -34,7 +35,7 @@ const CORS_HEADERS: Record<string, string> = {
 };
 
 function routesFor(state: DevState): Route[] {
-  return [...controlRoutes(state), ...systemRoutes(state)];
+  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state)];
 }
 
 // Control routes let the browser tests and the demo switch faults from outside the process.

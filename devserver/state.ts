@@ -1,3 +1,4 @@
+import { createAuthState, type AuthState } from './auth';
 import { noFaults, type Faults } from './faults';
 import { defaultSeed, type Seed } from './seed';
 
@@ -6,8 +7,10 @@ import { defaultSeed, type Seed } from './seed';
 export interface DevState {
   seed: Seed;
   faults: Faults;
+  /** Tokens handed out by the token service. */
+  auth: AuthState;
 }
 
 export function createState(seed: Seed = defaultSeed()): DevState {
-  return { seed, faults: noFaults() };
+  return { seed, faults: noFaults(), auth: createAuthState() };
 }
