@@ -3,7 +3,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/devserver'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-popup-menu|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-element-dropdown|react-native-qrcode-svg|react-native-safe-area-context|react-native-screens|@react-native-async-storage/.*|redux-persist))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-popup-menu|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-element-dropdown|react-native-qrcode-svg|react-native-safe-area-context|react-native-screens|@react-native-async-storage/.*|redux-persist|@reduxjs/toolkit|react-redux|immer))',
   ],
   moduleNameMapper: {
     '^@app/(.*)$': '<rootDir>/src/app/$1',

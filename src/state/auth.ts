@@ -1,0 +1,88 @@
+import { REHYDRATE } from 'redux-persist';
+import {
+  AUTHENTICATION_ERROR,
+  AUTHENTICATION_PENDING,
+  AUTHENTICATION_SUCCESS,
+  DO_LOGOUT,
+  LOGIN_FIELD_CHANGE,
+  REFRESH_TOKEN_END,
+  REFRESH_TOKEN_START,
+  SET_CHANGECOMPANY_INFO,
+  TOKEN_EXPIRED,
+  UPDATE_AUTH_TOKEN,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+
+// The OAuth2 tokens as the token service handed them over. An empty record counts as expired.
+export interface TokenInfo {
+  access_token?: string;
+  refresh_token?: string;
+  token_type?: string;
+  // Seconds, from the grant's `expires_in`.
+  expiry_time?: number;
+  // When the tokens were received, in milliseconds since the epoch.
+  token_time?: number;
+  [field: string]: unknown;
+}
+
+export type AuthenticationStatus = 'Idle' | 'Pending' | 'Success' | 'Error';
+
+export interface AuthState {
+  isLoggedIn: boolean;
+  authenticationStatus: AuthenticationStatus;
+  authenticationError: string;
+  refreshingToken: boolean;
+  tokenExpired: boolean;
+  tokenInfo: TokenInfo;
+}
+
+export const initialAuthState: AuthState = {
+  isLoggedIn: false,
+  authenticationStatus: 'Idle',
+  authenticationError: '',
+  refreshingToken: false,
+  tokenExpired: false,
+  tokenInfo: {},
+};
+
+export function auth(state: AuthState = initialAuthState, action: AppAction): AuthState {
+  switch (action.type) {
+    case AUTHENTICATION_PENDING:
+      return { ...state, authenticationStatus: 'Pending', authenticationError: '' };
+    case AUTHENTICATION_SUCCESS:
+      return { ...state, isLoggedIn: true, authenticationStatus: 'Success', authenticationError: '' };
+    case AUTHENTICATION_ERROR:
+      return { ...state, authenticationStatus: 'Error', authenticationError: action.Message };
+    case LOGIN_FIELD_CHANGE:
+      return { ...state, authenticationError: '' };
+    case UPDATE_AUTH_TOKEN:
+      return { ...state, tokenInfo: action.tokenInfo, refreshingToken: false, tokenExpired: false };
+    case TOKEN_EXPIRED:
+      return { ...state, tokenExpired: true };
+    case REFRESH_TOKEN_START:
+      return { ...state, refreshingToken: true, authenticationError: '' };
+    case REFRESH_TOKEN_END:
+      return action.error
+        ? { ...state, refreshingToken: false, authenticationStatus: 'Error', authenticationError: action.msg }
+        : { ...state, refreshingToken: false, authenticationError: '' };
+    case SET_CHANGECOMPANY_INFO:
+      return { ...state, authenticationStatus: 'Pending', authenticationError: '' };
+    case DO_LOGOUT:
+      // The tokens stay: the logout revokes them on the server, and a company switch reuses them.
+      return { ...state, isLoggedIn: false };
+    case REHYDRATE: {
+      const stored = action.payload?.auth;
+      if (!stored) return state;
+      // A sign-in or refresh that was running when the app ended is not running now.
+      return {
+        ...state,
+        ...stored,
+        authenticationStatus: 'Idle',
+        authenticationError: '',
+        refreshingToken: false,
+      };
+    }
+    default:
+      return state;
+  }
+}

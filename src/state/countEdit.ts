@@ -1,0 +1,128 @@
+import {
+  ADD_COUNT_LINE,
+  CHANGE_BIN_LOCATION,
+  CHANGE_QUANTITY_COUNTED,
+  CHANGE_UOM_CODE,
+  CLEAR_COUNT_SAVEERROR,
+  COUNT_CHANGE_SORTOPTIONS,
+  COUNT_END_SAVE,
+  COUNT_FINISH_SORTING,
+  COUNT_START_SAVE,
+  COUNT_VALIDATION_END,
+  COUNT_VALIDATION_START,
+  DELETE_COUNT_LINE,
+  FINISH_EDIT_COUNT,
+  LOAD_DRAFT_COUNT,
+  NEW_COUNT,
+  START_COUNT_LOAD,
+  START_EDIT_COUNT,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+import type { FeatureRecord } from './featureRecord';
+
+export interface CountSortOptions {
+  type: string;
+  fields: string;
+}
+
+// The count open in the editor. A draft stores this whole record as JSON, so the field names and
+// value types are a stored format: rename nothing.
+export interface CountEditState {
+  CountID: number;
+  eTag: string;
+  DocumentID: number;
+  UnsavedID: number;
+  LocationCode: string;
+  Header: FeatureRecord;
+  Lines: FeatureRecord[];
+  BinCache: Record<string, string>;
+  SortOptions: CountSortOptions;
+  Loading: boolean;
+  LoadErrorMsg: string;
+  SaveErrorMsg: string;
+}
+
+const initialSortOptions: CountSortOptions = { type: 'Ascending', fields: 'Product Code' };
+
+export const initialCountEditState: CountEditState = {
+  CountID: 0,
+  eTag: '0',
+  DocumentID: 0,
+  UnsavedID: 0,
+  LocationCode: '',
+  Header: {},
+  Lines: [],
+  BinCache: {},
+  SortOptions: initialSortOptions,
+  Loading: false,
+  LoadErrorMsg: '',
+  SaveErrorMsg: '',
+};
+
+export function countEdit(state: CountEditState = initialCountEditState, action: AppAction): CountEditState {
+  switch (action.type) {
+    case NEW_COUNT:
+      // BinCache and SortOptions carry over: a product counted before gets the same bin again.
+      return {
+        ...state,
+        CountID: 0,
+        eTag: '0',
+        DocumentID: 0,
+        UnsavedID: 0,
+        LocationCode: action.location,
+        Header: {},
+        Lines: [],
+        Loading: false,
+        LoadErrorMsg: '',
+        SaveErrorMsg: '',
+      };
+    case START_COUNT_LOAD:
+    case COUNT_VALIDATION_START:
+      return { ...state, Loading: true };
+    case LOAD_DRAFT_COUNT:
+      return {
+        ...state,
+        ...(action.state as Partial<CountEditState>),
+        SortOptions: initialSortOptions,
+        Loading: false,
+        SaveErrorMsg: '',
+      };
+    case START_EDIT_COUNT:
+      return { ...state, Loading: true, LoadErrorMsg: '', SaveErrorMsg: '' };
+    case FINISH_EDIT_COUNT:
+      return {
+        ...state,
+        CountID: action.countID,
+        DocumentID: action.documentID,
+        LocationCode: action.location,
+        Header: action.header,
+        Lines: action.lines,
+        LoadErrorMsg: action.errorMsg,
+        eTag: action.error ? state.eTag : action.eTag,
+        UnsavedID: 0,
+        Loading: false,
+        SortOptions: initialSortOptions,
+      };
+    case ADD_COUNT_LINE:
+    case DELETE_COUNT_LINE:
+    case CHANGE_QUANTITY_COUNTED:
+    case CHANGE_UOM_CODE:
+      return { ...state, Lines: action.lines };
+    case CHANGE_BIN_LOCATION:
+      return { ...state, Lines: action.lines, BinCache: { ...state.BinCache, [action.product]: action.bin } };
+    case COUNT_CHANGE_SORTOPTIONS:
+      return { ...state, SortOptions: { type: action.sortType, fields: action.sortFields } };
+    case COUNT_FINISH_SORTING:
+      return { ...state, Lines: action.sortedLines, Loading: false };
+    case COUNT_VALIDATION_END:
+      return { ...state, Loading: false };
+    case COUNT_START_SAVE:
+      return { ...state, Loading: true, SaveErrorMsg: '' };
+    case COUNT_END_SAVE:
+      return { ...state, Loading: false, SaveErrorMsg: action.errorMsg };
+    case CLEAR_COUNT_SAVEERROR:
+      return { ...state, SaveErrorMsg: '' };
+    default:
+      return state;
+  }
+}

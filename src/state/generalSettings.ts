@@ -1,0 +1,48 @@
+import { CHANGE_GENERALSETTING_BOOLEAN, CHANGE_GENERALSETTING_STRING, DO_LOGOUT } from './actionTypes';
+import type { AppAction } from './appAction';
+
+export interface GeneralSettingsState {
+  DefaultProductEntry: string;
+  CameraScanDelay: string;
+  ConfirmAfterSave: string;
+  BulkScanningPromptQty: boolean;
+  AutoLoadProductImages: boolean;
+  ImageSize: string;
+  ImageQuality: number;
+  SyncOnMobileData: boolean;
+  RecentCountWidgetNumDocs: number;
+  DefaultSalesperson: string;
+  RecentCountLocation: string;
+  // The change actions accept any field name, also one that this build does not know yet.
+  [setting: string]: unknown;
+}
+
+export const initialGeneralSettingsState: GeneralSettingsState = {
+  DefaultProductEntry: 'Manual Selection',
+  CameraScanDelay: '3 Seconds',
+  ConfirmAfterSave: 'Always',
+  BulkScanningPromptQty: false,
+  AutoLoadProductImages: true,
+  ImageSize: 'original',
+  ImageQuality: 70,
+  SyncOnMobileData: false,
+  RecentCountWidgetNumDocs: 5,
+  DefaultSalesperson: '',
+  RecentCountLocation: '',
+};
+
+export function generalSettings(
+  state: GeneralSettingsState = initialGeneralSettingsState,
+  action: AppAction,
+): GeneralSettingsState {
+  switch (action.type) {
+    case CHANGE_GENERALSETTING_BOOLEAN:
+    case CHANGE_GENERALSETTING_STRING:
+      // Both types store the value as given, whatever its type: a number stays a number.
+      return { ...state, [action.fieldName]: action.value };
+    case DO_LOGOUT:
+      return { ...state, DefaultSalesperson: '' };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,138 @@
+import {
+  AUTHENTICATION_SUCCESS,
+  CLEAR_CHANGECOMPANY_INFO,
+  DISMISS_MOBILEDATA_WARNING,
+  LOGIN_FIELD_CHANGE,
+  LOGIN_VALIDATION_ERROR,
+  LOGIN_VALIDATION_SUCCESS,
+  PROVISION_SYSTEM,
+  SET_APPNAME_INFO,
+  SET_CHANGECOMPANY_INFO,
+  SYSTEM_PROVISIONED,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+
+export interface LoginValidation {
+  valid: boolean;
+  validationError: string;
+  validationField: string;
+}
+
+// The login record. Every server request is built from the copy kept here.
+export interface LoginInfo {
+  Username: string;
+  Password: string;
+  URL: string;
+  BaseURL: string;
+  AuthPort: number;
+  Port: number;
+  ServiceRoot: string;
+  Company: string;
+  ClientID: string;
+  // An empty text until a sign-in reports mobile data; reads as false.
+  MobileDataWarning: boolean | '';
+  Provisioning: boolean;
+  changeCompanyInfo: unknown;
+  Validation: LoginValidation;
+}
+
+// The values of an app link or a scanned provisioning code.
+export interface ProvisionInfo {
+  host: string;
+  oAuthPort: number;
+  oDataPort: number;
+  company: string;
+  clientid: string;
+  serviceRoot: string;
+}
+
+export type LoginField =
+  | 'Username'
+  | 'Password'
+  | 'URL'
+  | 'Company'
+  | 'AuthPort'
+  | 'Port'
+  | 'ServiceRoot'
+  | 'ClientID';
+
+const DEFAULT_PORT = 6569;
+
+const validResult: LoginValidation = { valid: true, validationError: '', validationField: '' };
+
+export const initialLoginState: LoginInfo = {
+  Username: '',
+  Password: '',
+  URL: '',
+  BaseURL: '',
+  AuthPort: DEFAULT_PORT,
+  Port: DEFAULT_PORT,
+  ServiceRoot: '',
+  Company: '',
+  ClientID: '',
+  MobileDataWarning: '',
+  Provisioning: false,
+  changeCompanyInfo: null,
+  Validation: validResult,
+};
+
+export function loginState(state: LoginInfo = initialLoginState, action: AppAction): LoginInfo {
+  switch (action.type) {
+    case LOGIN_FIELD_CHANGE:
+      return {
+        ...state,
+        [action.field]: action.text,
+        Validation: { ...state.Validation, validationError: '' },
+      };
+    case LOGIN_VALIDATION_ERROR:
+      return {
+        ...state,
+        Validation: { valid: false, validationError: action.Message, validationField: action.Field },
+      };
+    case LOGIN_VALIDATION_SUCCESS: {
+      const info: LoginInfo = action.loginInfo;
+      return {
+        ...state,
+        Username: info.Username,
+        Password: info.Password,
+        AuthPort: info.AuthPort,
+        URL: info.URL,
+        ClientID: info.ClientID,
+        Company: info.Company,
+        BaseURL: info.BaseURL,
+        Port: info.Port,
+        ServiceRoot: info.ServiceRoot,
+        Provisioning: false,
+        Validation: { ...validResult },
+      };
+    }
+    case PROVISION_SYSTEM: {
+      // The typed user name and password survive: a provisioning code carries only the server.
+      const provision: ProvisionInfo = action.provision;
+      return {
+        ...state,
+        URL: provision.host,
+        AuthPort: provision.oAuthPort,
+        Port: provision.oDataPort,
+        ClientID: provision.clientid,
+        Company: provision.company,
+        ServiceRoot: provision.serviceRoot,
+        Provisioning: true,
+        Validation: { ...validResult },
+      };
+    }
+    case SYSTEM_PROVISIONED:
+      return { ...state, Provisioning: false, Validation: { ...validResult } };
+    case SET_APPNAME_INFO:
+      return { ...state, MobileDataWarning: action.MobileDataWarning };
+    case DISMISS_MOBILEDATA_WARNING:
+      return { ...state, MobileDataWarning: false };
+    case SET_CHANGECOMPANY_INFO:
+      return { ...state, changeCompanyInfo: action.payload };
+    case CLEAR_CHANGECOMPANY_INFO:
+    case AUTHENTICATION_SUCCESS:
+      return state.changeCompanyInfo === null ? state : { ...state, changeCompanyInfo: null };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,28 @@
+import { NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED } from './actionTypes';
+import type { AppAction } from './appAction';
+
+// Connectivity as the platform last reported it. False until the first report, so nothing that
+// needs the server starts on a guess.
+export interface NetworkState {
+  isConnected: boolean;
+  connectionType: string;
+  mobileData: boolean;
+}
+
+export const initialNetworkState: NetworkState = {
+  isConnected: false,
+  connectionType: '',
+  mobileData: false,
+};
+
+export function network(state: NetworkState = initialNetworkState, action: AppAction): NetworkState {
+  switch (action.type) {
+    case NETWORK_SET_IS_CONNECTED:
+      return { ...state, isConnected: action.isConnected };
+    case NETWORK_SET_CONNECTION_TYPE:
+      // The report's connected flag rides along but is stored only through NETWORK_SET_IS_CONNECTED.
+      return { ...state, connectionType: action.connectionType, mobileData: action.mobileData };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,143 @@
+import {
+  CANCEL_PRODUCT_SAVE,
+  CHANGE_EDITING_PRODUCTIMAGE,
+  CHANGE_PRODUCTEDIT_FIELD,
+  CLEAR_PRODUCTSAVE_ERROR,
+  CREATE_NEW_PRODUCT,
+  EDIT_PRODUCT,
+  LOAD_PRODUCTDETAIL_END,
+  LOAD_PRODUCTDETAIL_ERROR,
+  LOAD_PRODUCTDETAIL_START,
+  LOAD_PRODUCTIMAGE_END,
+  LOAD_PRODUCTIMAGE_ERROR,
+  LOAD_PRODUCTIMAGE_START,
+  SAVE_PRODUCT_END,
+  SAVE_PRODUCT_ERROR,
+  SAVE_PRODUCT_START,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+import type { FeatureRecord } from './featureRecord';
+
+export interface ProductDetailState {
+  ProductCode: string;
+  Description: string;
+  Detail: FeatureRecord;
+  Loading: boolean;
+  LoadErrorMsg: string;
+  // Base64 image data, or null while there is none.
+  ProductImage: string | null;
+  LoadingImage: boolean;
+  LoadImageErrorMsg: string;
+  Editing: boolean;
+  Inserting: boolean;
+  EditDetail: FeatureRecord;
+  ProductEditImage: string | null;
+  ProductEditImageFileName: string;
+  ImageChanged: boolean;
+  Saved: boolean;
+  SaveErrorMsg: string;
+}
+
+export const initialProductDetailState: ProductDetailState = {
+  ProductCode: '',
+  Description: '',
+  Detail: {},
+  Loading: false,
+  LoadErrorMsg: '',
+  ProductImage: null,
+  LoadingImage: false,
+  LoadImageErrorMsg: '',
+  Editing: false,
+  Inserting: false,
+  EditDetail: {},
+  ProductEditImage: null,
+  ProductEditImageFileName: '',
+  ImageChanged: false,
+  Saved: false,
+  SaveErrorMsg: '',
+};
+
+export function productDetail(
+  state: ProductDetailState = initialProductDetailState,
+  action: AppAction,
+): ProductDetailState {
+  switch (action.type) {
+    case LOAD_PRODUCTDETAIL_START:
+      return { ...state, Loading: true, LoadErrorMsg: '', ProductImage: null };
+    case LOAD_PRODUCTDETAIL_END:
+      // The image of the product shown before must not stand beside the new product.
+      return {
+        ...state,
+        Detail: action.productData,
+        ProductCode: action.productData?.ProductCode ?? '',
+        ProductImage: null,
+        Loading: false,
+        LoadErrorMsg: '',
+      };
+    case LOAD_PRODUCTDETAIL_ERROR:
+      return { ...state, Loading: false, LoadErrorMsg: action.ErrorMsg };
+    case LOAD_PRODUCTIMAGE_START:
+      return { ...state, LoadingImage: true, LoadImageErrorMsg: '', ProductImage: null };
+    case LOAD_PRODUCTIMAGE_END:
+      return { ...state, LoadingImage: false, LoadImageErrorMsg: '', ProductImage: action.productImage };
+    case LOAD_PRODUCTIMAGE_ERROR:
+      return { ...state, LoadingImage: false, LoadImageErrorMsg: action.ErrorMsg, ProductImage: null };
+    case CREATE_NEW_PRODUCT:
+      return {
+        ...state,
+        Editing: true,
+        Inserting: true,
+        EditDetail: action.editDetail,
+        ProductEditImage: null,
+        ImageChanged: false,
+        Saved: false,
+        SaveErrorMsg: '',
+        Loading: false,
+      };
+    case EDIT_PRODUCT:
+      return {
+        ...state,
+        Editing: true,
+        Inserting: false,
+        EditDetail: action.editDetail,
+        ProductEditImage: action.editImage ?? null,
+        ImageChanged: false,
+        Saved: false,
+        SaveErrorMsg: '',
+        Loading: false,
+      };
+    case CHANGE_PRODUCTEDIT_FIELD:
+      return { ...state, EditDetail: action.editDetail };
+    case CHANGE_EDITING_PRODUCTIMAGE:
+      return {
+        ...state,
+        ProductEditImage: action.imageData,
+        ProductEditImageFileName: action.fileName,
+        ImageChanged: true,
+        LoadImageErrorMsg: '',
+      };
+    case CANCEL_PRODUCT_SAVE:
+      return { ...state, Editing: false, Inserting: false, EditDetail: {}, ProductEditImage: null, ImageChanged: false };
+    case SAVE_PRODUCT_START:
+      return { ...state, Loading: true, SaveErrorMsg: '' };
+    case SAVE_PRODUCT_END:
+      return {
+        ...state,
+        ProductCode: action.product,
+        Saved: true,
+        Editing: false,
+        Inserting: false,
+        EditDetail: {},
+        ProductEditImage: null,
+        ImageChanged: false,
+        Loading: false,
+        SaveErrorMsg: '',
+      };
+    case SAVE_PRODUCT_ERROR:
+      return { ...state, Loading: false, SaveErrorMsg: action.msg };
+    case CLEAR_PRODUCTSAVE_ERROR:
+      return { ...state, SaveErrorMsg: '' };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,52 @@
+import {
+  LOAD_PRODUCTLIST_END,
+  LOAD_PRODUCTLIST_ERROR,
+  LOAD_PRODUCTLIST_START,
+  PRODUCTLIST_DOSORT_END,
+  PRODUCTLIST_DOSORT_START,
+  PRODUCTLIST_FILTER_CHANGE,
+  PRODUCTLIST_FILTER_CLEAR,
+  PRODUCTLIST_FILTER_START,
+  PRODUCTLIST_SCANNED_BARCODE,
+  PRODUCTLIST_SCANNED_CLEAR,
+  PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+import { initialSectionedListState, sectionedListChange, type SectionedListState } from './sectionedListReducer';
+
+export interface ProductListState extends SectionedListState {
+  scanned: boolean;
+  scannedBarcodeProduct: string;
+}
+
+export const initialProductListState: ProductListState = {
+  ...initialSectionedListState,
+  scanned: false,
+  scannedBarcodeProduct: '',
+};
+
+const types = {
+  loadStart: LOAD_PRODUCTLIST_START,
+  loadEnd: LOAD_PRODUCTLIST_END,
+  loadError: LOAD_PRODUCTLIST_ERROR,
+  filterStart: PRODUCTLIST_FILTER_START,
+  filterChange: PRODUCTLIST_FILTER_CHANGE,
+  filterClear: PRODUCTLIST_FILTER_CLEAR,
+  toggleSearch: PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
+  sortStart: PRODUCTLIST_DOSORT_START,
+  sortEnd: PRODUCTLIST_DOSORT_END,
+};
+
+export function productList(
+  state: ProductListState = initialProductListState,
+  action: AppAction,
+): ProductListState {
+  switch (action.type) {
+    case PRODUCTLIST_SCANNED_BARCODE:
+      return { ...state, scanned: true, scannedBarcodeProduct: action.value };
+    case PRODUCTLIST_SCANNED_CLEAR:
+      return { ...state, scanned: false, scannedBarcodeProduct: '' };
+    default:
+      return sectionedListChange(types, state, action, initialProductListState);
+  }
+}

@@ -1,0 +1,123 @@
+import {
+  DO_LOGOUT,
+  SYNC_DOWNLOAD_COMPLETE,
+  SYNC_INITIAL_STATE,
+  SYNC_TABLE_END,
+  SYNC_TABLE_START,
+  SYNC_TABLE_UPDATEINFO,
+  SYNC_UPDATE_COMPLETE,
+} from './actionTypes';
+import type { AppAction } from './appAction';
+
+export interface TimeInfo {
+  time: unknown;
+  timeAsNumber: number;
+  timeAsDate: string;
+  timeAsTime: string;
+}
+
+// One record per data table, keyed by the local table name.
+export interface TableSyncState {
+  ModuleCode: string;
+  FriendlyName: string;
+  TableName: string;
+  Syncing: boolean;
+  Updating: boolean;
+  SyncErrorMsg: string;
+  LastUpdated: string;
+  RecordCount: number;
+  TotalServerRecords: number;
+  LastSyncStartTimeInfo: TimeInfo | null;
+  LastSyncEndTimeInfo: TimeInfo | null;
+  DownloadTimeInfo: TimeInfo | null;
+  UpdateTimeInfo: TimeInfo | null;
+}
+
+export type SyncState = Record<string, TableSyncState>;
+
+export const initialSyncState: SyncState = {};
+
+function changeTable(
+  state: SyncState,
+  tableName: string,
+  change: (record: TableSyncState) => Partial<TableSyncState>,
+  missingMessage?: string,
+): SyncState {
+  const record = state[tableName];
+  if (!record) {
+    // A late report of a sync that outlived a logout, or one that came before the records exist.
+    if (missingMessage) console.debug(missingMessage);
+    return state;
+  }
+  return { ...state, [tableName]: { ...record, ...change(record) } };
+}
+
+// Building the records again (at sign-in, after a forced settings download) must not forget that a
+// table is still syncing: with `Syncing` cleared a second sync of the same table could start while
+// the first still writes, and the two would duplicate or lose rows.
+function rebuild(state: SyncState, next: SyncState): SyncState {
+  const rebuilt: SyncState = {};
+  for (const [tableName, record] of Object.entries(next)) {
+    const running = state[tableName];
+    rebuilt[tableName] =
+      running && (running.Syncing || running.Updating)
+        ? { ...record, Syncing: running.Syncing, Updating: running.Updating }
+        : record;
+  }
+  return rebuilt;
+}
+
+export function syncState(state: SyncState = initialSyncState, action: AppAction): SyncState {
+  switch (action.type) {
+    case SYNC_INITIAL_STATE:
+      return rebuild(state, action.state ?? {});
+    case SYNC_TABLE_START:
+      return changeTable(state, action.tableName, () => ({
+        Syncing: true,
+        SyncErrorMsg: '',
+        LastSyncStartTimeInfo: action.timeInfo,
+        LastSyncEndTimeInfo: null,
+        DownloadTimeInfo: null,
+        UpdateTimeInfo: null,
+        RecordCount: 0,
+      }));
+    case SYNC_DOWNLOAD_COMPLETE:
+      return changeTable(state, action.tableName, (record) => ({
+        DownloadTimeInfo: action.timeInfo,
+        RecordCount: action.count ? action.count : record.RecordCount,
+        TotalServerRecords: action.totalCount ? action.totalCount : record.TotalServerRecords,
+      }));
+    case SYNC_UPDATE_COMPLETE:
+      return changeTable(state, action.tableName, () => ({
+        UpdateTimeInfo: action.timeInfo,
+        Updating: action.updating,
+      }));
+    case SYNC_TABLE_END:
+      return changeTable(
+        state,
+        action.tableName,
+        () =>
+          action.errorMsg === ''
+            ? {
+                Syncing: false,
+                SyncErrorMsg: '',
+                LastUpdated: action.lastUpdated,
+                RecordCount: action.recordCount,
+                LastSyncEndTimeInfo: action.timeInfo,
+              }
+            : { Syncing: false, SyncErrorMsg: action.errorMsg },
+        `Sync state for table ${action.tableName} doesn't exist.`,
+      );
+    case SYNC_TABLE_UPDATEINFO:
+      return changeTable(
+        state,
+        action.tableName,
+        () => ({ LastUpdated: action.lastUpdated, RecordCount: action.recordCount }),
+        `Table ${action.tableName} is null`,
+      );
+    case DO_LOGOUT:
+      return initialSyncState;
+    default:
+      return state;
+  }
+}
