@@ -21,6 +21,8 @@ export const DO_LOGOUT = 'DoLogout';
 
 // Database and table sync
 export const DB_READY = 'DB_IS_READY';
+// The local database cannot be opened or rebuilt; the root container shows the message.
+export const DB_LOAD_ERROR = 'DB_Load_Error';
 export const ALREADY_LOGGED_IN = 'Already_Logged_In';
 export const VACUUM_DB_START = 'Vacuum DB Start';
 export const VACUUM_DB_END = 'Vacuum DB End';
