@@ -1,0 +1,32 @@
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { headerStyles } from './headerStyles';
+import { resolveIcon, type IconSource } from './iconImages';
+
+export interface NavRightButtonProps {
+  onPress: () => void;
+  icon: IconSource;
+}
+
+/** An icon button of the header's right part. */
+export function NavRightButton({ onPress, icon }: NavRightButtonProps) {
+  return (
+    <TouchableOpacity
+      accessible
+      testID="btnRight"
+      accessibilityLabel="btnRight"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.box}
+    >
+      <Image source={resolveIcon(icon)} resizeMode="contain" style={styles.picture} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 30, height: 30, tintColor: headerStyles.headerTintColor },
+});
+
+export default NavRightButton;
