@@ -17,6 +17,6 @@ export async function openMenu(index = 0) {
   await act(async () => {
     // Press a drawn view inside the trigger, so the press reaches the trigger's touchable above it.
     const trigger = screen.UNSAFE_getAllByType(MenuTrigger)[index];
-    fireEvent.press(trigger.findAll((node) => typeof node.type === 'string').at(-1)!);
+    fireEvent.press(trigger.findAll((node: { type: unknown }) => typeof node.type === 'string').at(-1)!);
   });
 }
