@@ -1,0 +1,256 @@
+import { store } from '@state/store';
+
+import { korvaneFetch, type HttpReply } from './fetchWithTimeout';
+import { errorText, netLog, redactSecrets, replyStart } from './netLog';
+import { refreshTokenIfRequired, sleep } from './tokenActions';
+import { originOf, serverOrigins, URLUtils } from './URLUtils';
+import { REQUEST_TIMEOUT } from './webServiceConstants';
+
+// The request object for every authorised OData call. A caller names a path relative to the
+// company (or a full address on the signed-in server) and gets the parsed JSON reply, or a failure
+// whose text the screens can show.
+
+/** A request made while a token refresh runs waits this long once, then uses the token it finds. */
+export const REFRESH_RUNNING_WAIT = 3500;
+/** After a rejected token has been refreshed, the repeat waits this long. */
+export const TOKEN_REJECTED_WAIT = 7000;
+
+const TOKEN_REJECTED = 'invalid_token';
+
+export interface StatusCheck {
+  tokenExpired: boolean;
+  payload: HttpReply;
+}
+
+export type Transport = (url: string, body: unknown, accessToken: string, etag?: string) => Promise<HttpReply>;
+export type ReplyHandler = (reply: HttpReply) => Promise<unknown>;
+
+const authorised = (token: string) => ({ Accept: 'application/json', Authorization: `Bearer ${token}` });
+
+export const doDownload: Transport = async (url, _body, token) => {
+  try {
+    return await korvaneFetch(url, {
+      method: 'GET',
+      headers: { ...authorised(token), 'Content-Type': 'application/json;charset=UTF-8' },
+      timeout: REQUEST_TIMEOUT,
+    });
+  } catch (e) {
+    netLog(`GET ${redactSecrets(url)} failed: ${errorText(e)}`);
+    throw new Error(errorText(e));
+  }
+};
+
+export const doPost: Transport = (url, body, token) =>
+  korvaneFetch(url, {
+    method: 'POST',
+    headers: { ...authorised(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body === undefined ? null : body),
+    timeout: REQUEST_TIMEOUT,
+  });
+
+export const doPut: Transport = (url, body, token) =>
+  korvaneFetch(url, {
+    method: 'PUT',
+    headers: { ...authorised(token), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    timeout: REQUEST_TIMEOUT,
+  });
+
+export const doPatch: Transport = (url, body, token, etag) =>
+  korvaneFetch(url, {
+    method: 'PATCH',
+    headers: { ...authorised(token), 'Content-Type': 'application/json', 'If-Match': etag ?? '' },
+    body: JSON.stringify(body),
+    timeout: REQUEST_TIMEOUT,
+  });
+
+function isAbsolute(path: string): boolean {
+  return String(path ?? '').toLowerCase().startsWith('http');
+}
+
+/**
+ * The address of a path: a company path is appended to the company endpoint; a full address (a
+ * next link, a report) is accepted only on the signed-in server's own origin, so that the bearer
+ * token never travels to another host.
+ */
+export function resolveAuthorisedURL(path: string): string {
+  const login = store.getState().loginState;
+  if (!isAbsolute(path)) return URLUtils.constructEndPointURL(login, path);
+  const origin = originOf(path);
+  if (!origin || !serverOrigins(login).includes(origin)) {
+    throw new Error(
+      `Refused to send the sign-in token to ${origin ?? 'an address that cannot be read'}: it is not the server signed in to.`,
+    );
+  }
+  return path;
+}
+
+function nonEmptyText(x: unknown): x is string {
+  return typeof x === 'string' && x !== '';
+}
+
+async function renderReply(reply: HttpReply): Promise<string> {
+  let body = '';
+  try {
+    body = await reply.text();
+  } catch {
+    // the body could not be read; the rest still says what happened
+  }
+  return redactSecrets(
+    JSON.stringify({
+      status: reply.status,
+      statusText: reply.statusText,
+      headers: Object.fromEntries(reply.headers.entries()),
+      url: reply.url,
+      body,
+    }),
+  );
+}
+
+async function rejectionText(reply: HttpReply): Promise<string> {
+  const body = JSON.parse(await reply.text()) as Record<string, unknown>;
+  return nonEmptyText(body.error_description) ? body.error_description : String(body.error);
+}
+
+function isJSONReply(reply: HttpReply): boolean {
+  return (reply.headers.get('content-type') ?? '').toLowerCase().includes('application/json');
+}
+
+export class NetworkUtils {
+  static download(path: string, asText = false): Promise<unknown> {
+    if (String(path ?? '').toUpperCase().startsWith('EXECUTESQL')) {
+      // ExecuteSql('<query>') is sent as a POST with the query in the body.
+      return NetworkUtils.executeSQL(path.slice(12, -2));
+    }
+    return NetworkUtils.makeRequest(
+      path,
+      undefined,
+      doDownload,
+      asText ? NetworkUtils.handleJSONResponseAsText : NetworkUtils.handleJSONResponse,
+    );
+  }
+
+  static post(path: string, body: unknown): Promise<unknown> {
+    return NetworkUtils.makeRequest(path, body, doPost, NetworkUtils.handleJSONResponse);
+  }
+
+  static put(path: string, body: unknown): Promise<unknown> {
+    return NetworkUtils.makeRequest(path, body, doPut, NetworkUtils.handleJSONResponse);
+  }
+
+  static patch(path: string, body: unknown, etag: string): Promise<unknown> {
+    const transport: Transport = (url, b, token) => doPatch(url, b, token, etag);
+    return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
+  }
+
+  static executeSQL(query: string): Promise<unknown> {
+    return NetworkUtils.post('ExecuteSQL', { QueryText: query });
+  }
+
+  static async makeRequest(path: string, body: unknown, transport: Transport, handler: ReplyHandler): Promise<unknown> {
+    const url = resolveAuthorisedURL(path);
+    if (store.getState().auth.refreshingToken) await sleep(REFRESH_RUNNING_WAIT);
+
+    const send = () => transport(url, body, store.getState().auth.tokenInfo?.access_token ?? '');
+    let reply = await send();
+    const first = await NetworkUtils.handleError(reply);
+    if (first.tokenExpired) {
+      await store.dispatch(refreshTokenIfRequired(true));
+      await sleep(TOKEN_REJECTED_WAIT);
+      const refreshError = store.getState().auth.authenticationError;
+      if (refreshError) throw new Error(refreshError);
+      reply = await send();
+      // A second rejection is not repeated; it fails with the server's own text.
+      if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));
+    }
+    return handler(reply);
+  }
+
+  /** The status check: passes 2xx, reports a rejected token, and fails everything else with its text. */
+  static async handleError(reply: HttpReply): Promise<StatusCheck> {
+    const status = reply.status;
+    if (status >= 200 && status <= 299) return { tokenExpired: false, payload: reply };
+    if (status < 400 || status > 500) {
+      throw new Error(`ResponseCode:${status}\nResponseText:${reply.statusText}\nContents:${await renderReply(reply)}`);
+    }
+    const text = await reply.text();
+    let json: Record<string, unknown>;
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      throw new Error(text);
+    }
+    const error = json?.error;
+    if (status === 401 && typeof error === 'string' && error.toLowerCase() === TOKEN_REJECTED) {
+      return { tokenExpired: true, payload: reply };
+    }
+    if (status === 401 && typeof error !== 'string') throw new Error(text);
+    let message: string;
+    if (error && typeof error === 'object' && (error as Record<string, unknown>).code !== undefined) {
+      const e = error as Record<string, unknown>;
+      message = `${String(e.code)} - ${String(e.message ?? '')}`;
+      const details = e.details;
+      if (Array.isArray(details)) {
+        for (const d of details as Record<string, unknown>[]) message += `. ${String(d?.code ?? '')} - ${String(d?.message ?? '')}`;
+      } else if (details && typeof details === 'object' && (details as Record<string, unknown>).message !== undefined) {
+        message += `. ${String((details as Record<string, unknown>).message)}`;
+      }
+    } else if (error !== undefined && error !== null && json.error_description !== undefined && json.error_description !== null) {
+      message = `${String(error)} - ${String(json.error_description)}`;
+    } else {
+      message = text;
+    }
+    throw new Error(message);
+  }
+
+  static handleJSONResponse(reply: HttpReply): Promise<unknown> {
+    return readJSONReply(reply, true);
+  }
+
+  static handleJSONResponseAsText(reply: HttpReply): Promise<unknown> {
+    return readJSONReply(reply, false);
+  }
+
+  static detectETagError(text: string, doc: string): { error: boolean; msg: string } {
+    const t = String(text ?? '');
+    if (t.startsWith('412 ')) {
+      return {
+        error: true,
+        msg: `This ${doc} has been edited and saved elsewhere while it was being edited on this device.\nYou will need to cancel your changes which will then reload the new version of the ${doc}.`,
+      };
+    }
+    if (t.startsWith('400 ') && t.includes('locked by another user')) {
+      return { error: true, msg: `This ${doc} is being edited by another user.\nYou will need to cancel your changes.` };
+    }
+    return { error: false, msg: t };
+  }
+}
+
+async function readJSONReply(reply: HttpReply, failOnError: boolean): Promise<unknown> {
+  if (!isJSONReply(reply)) {
+    if (reply.status === 204) return reply;
+    const text = await reply.text();
+    // An empty reply (an update answered without content) is handed back as it is. A reply with
+    // a body that is not JSON is a proxy's or captive portal's page, never a page of data.
+    if (text.trim() === '') return reply;
+    throw new Error(
+      `The server's reply was not JSON (${reply.headers.get('content-type') || 'no content type'}): ${replyStart(text)}`,
+    );
+  }
+  if (reply.status === 204) return {};
+  const text = await reply.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    netLog(`Reply from ${redactSecrets(reply.url)} is not JSON: ${replyStart(text)}`);
+    throw new Error(`Error parsing response JSON. ${(e as Error).message}`);
+  }
+  if (failOnError && json && typeof json === 'object') {
+    const body = json as Record<string, unknown>;
+    if (nonEmptyText(body.error)) throw new Error(nonEmptyText(body.error_description) ? body.error_description : body.error);
+  }
+  return json;
+}
+
+export const networkUtils = NetworkUtils;

@@ -1,0 +1,41 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { fetchBytes, memoryResponse } from './fileDownloadBody';
+import { DEFAULT_DOWNLOAD_TIMEOUT, headerLookup, type FileDownload } from './fileDownloadTypes';
+
+export type { FileDownload, FileDownloadOptions, FileDownloadResponse } from './fileDownloadTypes';
+
+// Phone form. A cached body is written by expo-file-system straight to a temporary file in the
+// cache folder, so a large report never passes through the script thread; an uncached one (a
+// product image) is read into memory by fetch.
+export const downloadFile: FileDownload = async (url, headers, options) => {
+  if (!options?.fileCache) {
+    const { status, headers: replyHeaders, bytes } = await fetchBytes(url, headers, options);
+    return memoryResponse(status, replyHeaders, bytes);
+  }
+  const target = `${FileSystem.cacheDirectory ?? ''}korvane-${Date.now()}-${Math.random().toString(36).slice(2)}.tmp`;
+  const task = FileSystem.createDownloadResumable(url, target, { headers });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    task.cancelAsync().catch(() => undefined);
+  }, options.timeoutMs || DEFAULT_DOWNLOAD_TIMEOUT);
+  let result: FileSystem.FileSystemDownloadResult | undefined;
+  try {
+    result = await task.downloadAsync();
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!result) throw new Error(timedOut ? 'Timed out waiting for the download.' : 'The download was cancelled.');
+  const saved = result;
+  const read = (encoding: FileSystem.EncodingType) => FileSystem.readAsStringAsync(saved.uri, { encoding });
+  return {
+    status: saved.status,
+    headers: saved.headers,
+    header: headerLookup(saved.headers),
+    text: () => read(FileSystem.EncodingType.UTF8),
+    json: async () => JSON.parse(await read(FileSystem.EncodingType.UTF8)) as unknown,
+    base64: () => read(FileSystem.EncodingType.Base64),
+    path: () => saved.uri,
+  };
+};
