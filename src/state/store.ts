@@ -1,13 +1,18 @@
 import { configureStore, type Reducer, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { keyValueStorage } from '@platform/keyValueStorage';
+import { secureStorage } from '@platform/secureStorage';
 import { createActionLog, type ActionLogOptions } from './actionLog';
 import type { AppAction } from './appAction';
+import { createImagePersistence, type ImagePersistence, type ImagePersistenceOptions } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
-export type { RootState } from './rootReducer';
+export type { RootState, SliceName } from './rootReducer';
 export type { AppAction } from './appAction';
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-// An asynchronous action: called with dispatch and getState, it returns what `dispatch` returns.
+// An asynchronous action: called with dispatch and getState; what it returns is what `dispatch`
+// returns.
 export type AppThunk<Result = void> = ThunkAction<Result, RootState, unknown, AppAction>;
 
 export interface AppStoreOptions {
@@ -34,5 +39,29 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   return buildStore(rootReducer as Reducer<RootState, AppAction>, options);
 }
 
-// The app's single store.
-export const store: AppStore = createAppStore();
+export interface PersistedAppStore {
+  store: AppStore;
+  // Handed to the persistence gate, which draws the app once the restore has ended.
+  persistor: Persistor;
+  persistence: ImagePersistence;
+}
+
+// A store whose persisted slices are restored from, and written to, the given storages. The
+// restore starts at once.
+export function createPersistedAppStore(
+  storages: ImagePersistenceOptions,
+  options: AppStoreOptions = {},
+): PersistedAppStore {
+  const persistence = createImagePersistence(storages);
+  // The persisted root state carries the controller's own `_persist` record beside the slices.
+  const reducer = persistReducer(persistence.config, rootReducer) as unknown as Reducer<RootState, AppAction>;
+  const store = buildStore(reducer, options);
+  const persistor = persistStore(store);
+  return { store, persistor, persistence };
+}
+
+// The app's single store and its persistence controller, made once when the scripts load.
+export const { store, persistor } = createPersistedAppStore({
+  keyValue: keyValueStorage,
+  secure: secureStorage,
+});
