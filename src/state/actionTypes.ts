@@ -58,6 +58,8 @@ export const SET_LASTACTIVETIME = 'Set_LastAppActive_Time';
 export const LOAD_FINGERPRINT_STATUS_START = 'Start_FingerprintStatus_Load';
 export const LOAD_FINGERPRINT_STATUS_END = 'Start_FingerprintStatus_End';
 export const LOAD_FINGERPRINT_STATUS_ERROR = 'Start_FingerprintStatus_Error';
+export const UNLOCK_ATTEMPT_FAILED = 'Unlock_Attempt_Failed';
+export const UNLOCK_ATTEMPTS_CLEAR = 'Unlock_Attempts_Clear';
 
 // Counts, drafts and recent counts
 export const NEW_COUNT = 'New_Count';

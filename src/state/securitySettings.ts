@@ -5,6 +5,8 @@ import {
   SET_LASTACTIVETIME,
   SET_SECURITY_OPTION,
   SET_SECURITY_PIN,
+  UNLOCK_ATTEMPT_FAILED,
+  UNLOCK_ATTEMPTS_CLEAR,
 } from './actionTypes';
 import type { AppAction } from './appAction';
 
@@ -24,6 +26,10 @@ export interface SecuritySettingsState {
   FaceIDSupported: boolean;
   Loading: boolean;
   LoadErrorMsg: string;
+  // Refused PINs and passwords on the lock since it was last opened, and the time (milliseconds)
+  // before which it takes no further try. Kept with the slice so that a restart does not end a wait.
+  FailedUnlockAttempts: number;
+  UnlockBlockedUntil: number;
 }
 
 export const initialSecuritySettingsState: SecuritySettingsState = {
@@ -44,6 +50,8 @@ export const initialSecuritySettingsState: SecuritySettingsState = {
   FaceIDSupported: false,
   Loading: false,
   LoadErrorMsg: '',
+  FailedUnlockAttempts: 0,
+  UnlockBlockedUntil: 0,
 };
 
 export function securitySettings(
@@ -68,8 +76,20 @@ export function securitySettings(
         FaceIDSupported: Boolean(action.faceid),
       };
     case LOAD_FINGERPRINT_STATUS_ERROR:
-      // The last known sensor support stays: a failed query says nothing about the sensor.
-      return { ...state, Loading: false, LoadErrorMsg: action.ErrorMsg };
+      // A sensor that could not be queried cannot be relied on: the biometric option is offered
+      // again only after a test that passes.
+      return {
+        ...state,
+        Loading: false,
+        LoadErrorMsg: action.ErrorMsg,
+        BiometrySupported: false,
+        FingerprintSupported: false,
+        FaceIDSupported: false,
+      };
+    case UNLOCK_ATTEMPT_FAILED:
+      return { ...state, FailedUnlockAttempts: action.failures, UnlockBlockedUntil: action.blockedUntil };
+    case UNLOCK_ATTEMPTS_CLEAR:
+      return { ...state, FailedUnlockAttempts: 0, UnlockBlockedUntil: 0 };
     default:
       return state;
   }
