@@ -12,6 +12,7 @@ import {
   UPDATE_AUTH_TOKEN,
 } from './actionTypes';
 import type { AppAction } from './appAction';
+import { AUTH_ERROR, AUTH_IDLE, AUTH_PENDING, AUTH_SUCCESS, type AuthStatus } from '@common/appEnumerations';
 
 // The OAuth2 tokens as the token service handed them over. An empty record counts as expired.
 export interface TokenInfo {
@@ -25,7 +26,7 @@ export interface TokenInfo {
   [field: string]: unknown;
 }
 
-export type AuthenticationStatus = 'Idle' | 'Pending' | 'Success' | 'Error';
+export type AuthenticationStatus = AuthStatus;
 
 export interface AuthState {
   isLoggedIn: boolean;
@@ -38,7 +39,7 @@ export interface AuthState {
 
 export const initialAuthState: AuthState = {
   isLoggedIn: false,
-  authenticationStatus: 'Idle',
+  authenticationStatus: AUTH_IDLE,
   authenticationError: '',
   refreshingToken: false,
   tokenExpired: false,
@@ -48,11 +49,11 @@ export const initialAuthState: AuthState = {
 export function auth(state: AuthState = initialAuthState, action: AppAction): AuthState {
   switch (action.type) {
     case AUTHENTICATION_PENDING:
-      return { ...state, authenticationStatus: 'Pending', authenticationError: '' };
+      return { ...state, authenticationStatus: AUTH_PENDING, authenticationError: '' };
     case AUTHENTICATION_SUCCESS:
-      return { ...state, isLoggedIn: true, authenticationStatus: 'Success', authenticationError: '' };
+      return { ...state, isLoggedIn: true, authenticationStatus: AUTH_SUCCESS, authenticationError: '' };
     case AUTHENTICATION_ERROR:
-      return { ...state, authenticationStatus: 'Error', authenticationError: action.Message };
+      return { ...state, authenticationStatus: AUTH_ERROR, authenticationError: action.Message };
     case LOGIN_FIELD_CHANGE:
       return { ...state, authenticationError: '' };
     case UPDATE_AUTH_TOKEN:
@@ -63,10 +64,10 @@ export function auth(state: AuthState = initialAuthState, action: AppAction): Au
       return { ...state, refreshingToken: true, authenticationError: '' };
     case REFRESH_TOKEN_END:
       return action.error
-        ? { ...state, refreshingToken: false, authenticationStatus: 'Error', authenticationError: action.msg }
+        ? { ...state, refreshingToken: false, authenticationStatus: AUTH_ERROR, authenticationError: action.msg }
         : { ...state, refreshingToken: false, authenticationError: '' };
     case SET_CHANGECOMPANY_INFO:
-      return { ...state, authenticationStatus: 'Pending', authenticationError: '' };
+      return { ...state, authenticationStatus: AUTH_PENDING, authenticationError: '' };
     case DO_LOGOUT:
       // The tokens stay: the logout revokes them on the server, and a company switch reuses them.
       return { ...state, isLoggedIn: false };
@@ -77,7 +78,7 @@ export function auth(state: AuthState = initialAuthState, action: AppAction): Au
       return {
         ...state,
         ...stored,
-        authenticationStatus: 'Idle',
+        authenticationStatus: AUTH_IDLE,
         authenticationError: '',
         refreshingToken: false,
       };

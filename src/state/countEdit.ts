@@ -19,6 +19,7 @@ import {
 } from './actionTypes';
 import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+import { SORT_FIELDS_PRODUCT, SORT_TYPE_ASCENDING } from '@common/appEnumerations';
 
 export interface CountSortOptions {
   type: string;
@@ -42,7 +43,7 @@ export interface CountEditState {
   SaveErrorMsg: string;
 }
 
-const initialSortOptions: CountSortOptions = { type: 'Ascending', fields: 'Product Code' };
+const initialSortOptions: CountSortOptions = { type: SORT_TYPE_ASCENDING, fields: SORT_FIELDS_PRODUCT };
 
 export const initialCountEditState: CountEditState = {
   CountID: 0,

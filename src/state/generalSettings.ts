@@ -1,5 +1,6 @@
 import { CHANGE_GENERALSETTING_BOOLEAN, CHANGE_GENERALSETTING_STRING, DO_LOGOUT } from './actionTypes';
 import type { AppAction } from './appAction';
+import { CAMERASCANDELAY_DEFAULT, CONFIRMAFTERSAVE_ALWAYS, PRODUCTENTRY_MANUAL_SELECTION } from '@common/appEnumerations';
 
 export interface GeneralSettingsState {
   DefaultProductEntry: string;
@@ -18,9 +19,9 @@ export interface GeneralSettingsState {
 }
 
 export const initialGeneralSettingsState: GeneralSettingsState = {
-  DefaultProductEntry: 'Manual Selection',
-  CameraScanDelay: '3 Seconds',
-  ConfirmAfterSave: 'Always',
+  DefaultProductEntry: PRODUCTENTRY_MANUAL_SELECTION,
+  CameraScanDelay: CAMERASCANDELAY_DEFAULT,
+  ConfirmAfterSave: CONFIRMAFTERSAVE_ALWAYS,
   BulkScanningPromptQty: false,
   AutoLoadProductImages: true,
   ImageSize: 'original',

@@ -11,6 +11,7 @@ import {
   SYSTEM_PROVISIONED,
 } from './actionTypes';
 import type { AppAction } from './appAction';
+import { DEFAULT_OAUTHPORT, DEFAULT_ODATAPORT } from '@net/webServiceConstants';
 
 export interface LoginValidation {
   valid: boolean;
@@ -56,8 +57,6 @@ export type LoginField =
   | 'ServiceRoot'
   | 'ClientID';
 
-const DEFAULT_PORT = 6569;
-
 const validResult: LoginValidation = { valid: true, validationError: '', validationField: '' };
 
 export const initialLoginState: LoginInfo = {
@@ -65,8 +64,8 @@ export const initialLoginState: LoginInfo = {
   Password: '',
   URL: '',
   BaseURL: '',
-  AuthPort: DEFAULT_PORT,
-  Port: DEFAULT_PORT,
+  AuthPort: DEFAULT_OAUTHPORT,
+  Port: DEFAULT_ODATAPORT,
   ServiceRoot: '',
   Company: '',
   ClientID: '',
