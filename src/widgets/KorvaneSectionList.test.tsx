@@ -1,0 +1,198 @@
+import { SectionList, Text } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import KorvaneSectionList, { type KorvaneSectionListProps, type ListSection } from './KorvaneSectionList';
+import { PRODUCT_SEARCH_OPTIONS } from './SearchOption';
+import { renderWithMenus } from './menuTestUtils';
+
+interface Row {
+  ProductCode: string;
+}
+
+const rows = (key: string, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ ProductCode: `${key}${String(i + 1).padStart(3, '0')}` }));
+
+function renderList(overrides: Partial<KorvaneSectionListProps<Row>> & { list: readonly ListSection<Row>[] }) {
+  const props: KorvaneSectionListProps<Row> = {
+    keyFieldName: 'ProductCode',
+    onRenderItem: ({ item }) => <Text>{item.ProductCode}</Text>,
+    manageSections: false,
+    filtered: false,
+    searchOptions: PRODUCT_SEARCH_OPTIONS,
+    ...overrides,
+  };
+  const result = renderWithMenus(<KorvaneSectionList {...props} />);
+  const rerender = (next: KorvaneSectionListProps<Row>) =>
+    result.rerender(
+      <MenuProvider>
+        <KorvaneSectionList {...next} />
+      </MenuProvider>,
+    );
+  return { ...result, rerender, props };
+}
+
+const shownSection = () => screen.UNSAFE_getByType(SectionList).props.sections[0] as ListSection<Row>;
+const pagingShown = () => screen.getByText(/Displaying/).props.children as string;
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const buttons = ['btnFirstPage', 'btnPreviousPage', 'btnNextPage', 'btnLastPage'] as const;
+
+type Press = 'first' | 'previous' | 'next' | 'last';
+const ids: Record<Press, string> = {
+  first: 'btnFirstPage',
+  previous: 'btnPreviousPage',
+  next: 'btnNextPage',
+  last: 'btnLastPage',
+};
+
+const pageSourceFor = (all: Row[]) =>
+  jest.fn(async (_key: string, offset: number, limit: number) => all.slice(offset, offset + limit));
+
+describe.each([
+  ['with the section held whole', false],
+  ['reading pages from a page source', true],
+])('KorvaneSectionList paging, %s', (_name, withSource) => {
+  it.each<[string, number, Press[], string, string, number, boolean[]]>([
+    ['opens on page 1', 250, [], '(Displaying 1 - 100 of 250)', 'A001', 100, [true, true, false, false]],
+    ['goes to the next page', 250, ['next'], '(Displaying 101 - 200 of 250)', 'A101', 100, [false, false, false, false]],
+    ['cuts the last page at the end', 250, ['last'], '(Displaying 201 - 250 of 250)', 'A201', 50, [false, false, true, true]],
+    ['ignores next on the last page', 250, ['last', 'next'], '(Displaying 201 - 250 of 250)', 'A201', 50, [false, false, true, true]],
+    ['goes one page back', 250, ['last', 'previous'], '(Displaying 101 - 200 of 250)', 'A101', 100, [false, false, false, false]],
+    ['returns to the first page', 250, ['last', 'first'], '(Displaying 1 - 100 of 250)', 'A001', 100, [true, true, false, false]],
+    ['ignores previous on page 1', 250, ['previous'], '(Displaying 1 - 100 of 250)', 'A001', 100, [true, true, false, false]],
+    ['gives 101 rows a second page of one', 101, ['next'], '(Displaying 101 - 101 of 101)', 'A101', 1, [false, false, true, true]],
+  ])('%s', async (_case, size, presses, text, firstRow, count, states) => {
+    const all = rows('A', size);
+    const pageSource = withSource ? pageSourceFor(all) : undefined;
+    const data = withSource ? all.slice(0, 100) : all;
+    renderList({ list: [{ key: 'A', data, totalCount: withSource ? size : undefined }], pageSource });
+    for (const press of presses) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(ids[press]));
+      });
+    }
+    expect(pagingShown()).toBe(`A ${text}`);
+    expect(screen.getByText(firstRow)).toBeTruthy();
+    expect(shownSection().data).toHaveLength(count);
+    expect(shownSection().data[0].ProductCode).toBe(firstRow);
+    expect(buttons.map(disabled)).toEqual(states);
+    if (pageSource) {
+      // Only the pages moved to are read, a page at a time; page 1 came with the list.
+      for (const [, offset, limit] of pageSource.mock.calls) {
+        expect(limit).toBe(100);
+        expect(offset % 100).toBe(0);
+      }
+    }
+  });
+
+  it.each([100, 0])('draws no page bar for a first section of %i rows', (size) => {
+    const all = rows('A', size);
+    renderList({ list: [{ key: 'A', data: all, totalCount: withSource ? size : undefined }], pageSource: withSource ? pageSourceFor(all) : undefined });
+    expect(screen.queryByTestId('btnNextPage')).toBeNull();
+  });
+
+  it('hides the page bar again when a list of one page follows one of three', () => {
+    const { rerender, props } = renderList({ list: [{ key: 'A', data: rows('A', 250) }] });
+    expect(screen.queryByTestId('btnNextPage')).not.toBeNull();
+    rerender({ ...props, list: [{ key: 'B', data: rows('B', 40) }] });
+    expect(screen.queryByTestId('btnNextPage')).toBeNull();
+    expect(pagingShown()).toBe('B (Displaying 1 - 40 of 40)');
+  });
+});
+
+describe('KorvaneSectionList rebuilds and reads', () => {
+  it('shows page 1 of a new list array even when its rows are the same', async () => {
+    const data = rows('A', 250);
+    const { rerender, props } = renderList({ list: [{ key: 'A', data }] });
+    await act(async () => fireEvent.press(screen.getByTestId('btnLastPage')));
+    rerender({ ...props, list: [{ key: 'A', data }] });
+    expect(pagingShown()).toBe('A (Displaying 1 - 100 of 250)');
+  });
+
+  it('keeps the page shown and says so when a page cannot be read', async () => {
+    const pageSource = jest.fn(async () => {
+      throw new Error('database is locked');
+    });
+    renderList({ list: [{ key: 'A', data: rows('A', 100), totalCount: 250 }], pageSource });
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    expect(pagingShown()).toBe('A (Displaying 1 - 100 of 250)');
+    expect(screen.getByText('Error reading page 2. database is locked')).toBeTruthy();
+  });
+
+  it('waits for a page read before moving on, and drops one that ends after a new list arrived', async () => {
+    const all = rows('A', 350);
+    const waiting: Array<() => void> = [];
+    const pageSource = jest.fn(
+      (_key: string, offset: number, limit: number) =>
+        new Promise<Row[]>((resolve) => waiting.push(() => resolve(all.slice(offset, offset + limit)))),
+    );
+    const { rerender, props } = renderList({ list: [{ key: 'A', data: all.slice(0, 100), totalCount: 350 }], pageSource });
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    expect(buttons.map(disabled)).toEqual([true, true, true, true]);
+    await act(async () => waiting.pop()!());
+    expect(pagingShown()).toBe('A (Displaying 101 - 200 of 350)');
+
+    await act(async () => fireEvent.press(screen.getByTestId('btnLastPage')));
+    rerender({ ...props, list: [{ key: 'B', data: rows('B', 100), totalCount: 120 }] });
+    await act(async () => waiting.pop()!());
+    expect(pagingShown()).toBe('B (Displaying 1 - 100 of 120)');
+    expect(shownSection().data[0].ProductCode).toBe('B001');
+    expect(pageSource.mock.calls.map((call) => [call[0], call[1]])).toEqual([
+      ['A', 100],
+      ['A', 300],
+    ]);
+  });
+});
+
+describe('KorvaneSectionList index jumps', () => {
+  const list = [
+    { key: 'A', data: rows('A', 3) },
+    { key: 'B', data: rows('B', 2) },
+    { key: 'C', data: rows('C', 4) },
+  ];
+
+  it.each([
+    ['whole-table', false, true],
+    ['filtered', true, false],
+  ])('in the %s mode jumps to the section without animation, its header at the top', (_mode, filtered, manageSections) => {
+    const scroll = jest.spyOn(SectionList.prototype, 'scrollToLocation').mockImplementation(() => undefined);
+    const onSectionClick = jest.fn();
+    renderList({ list, filtered, manageSections, onSectionClick });
+    expect(screen.getByTestId('btnSectionA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('btnSectionC'));
+    expect(scroll).toHaveBeenCalledWith({ sectionIndex: 2, itemIndex: 0, viewOffset: 0, animated: false });
+    expect(onSectionClick).not.toHaveBeenCalled();
+    scroll.mockRestore();
+  });
+
+  it('lists only the sections present in a filtered list', () => {
+    renderList({ list: [list[1]], filtered: true, manageSections: false });
+    expect(screen.queryByTestId('btnSectionA')).toBeNull();
+    expect(screen.getByTestId('btnSectionB')).toBeTruthy();
+  });
+
+  it('in the paged mode hands the tapped key to the caller and shows the caller\'s entries', () => {
+    const scroll = jest.spyOn(SectionList.prototype, 'scrollToLocation').mockImplementation(() => undefined);
+    const onSectionClick = jest.fn();
+    renderList({
+      list: [list[0]],
+      sections: [
+        { key: 'A', count: 3 },
+        { key: 'Z', count: 900 },
+      ],
+      currentSection: 'A',
+      onSectionClick,
+    });
+    expect(screen.getByTestId('btnSectionA').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('btnSectionZ'));
+    expect(onSectionClick).toHaveBeenCalledWith('Z');
+    expect(scroll).not.toHaveBeenCalled();
+    scroll.mockRestore();
+  });
+
+  it('draws no rows and no entries for an empty list in the whole-table mode', () => {
+    renderList({ list: [], manageSections: true });
+    expect(screen.queryByText(/A0/)).toBeNull();
+    expect(screen.queryByTestId(/^btnSection/)).toBeNull();
+  });
+});
