@@ -105,6 +105,8 @@ export const PICTURES: Record<string, Picture> = {
   chevron_right_36dp: m('chevron_right', 36),
   // Drawn for a name that the icon table does not hold (a document of an unknown kind).
   unknown_file_24dp: m('insert_drive_file', 24, 'outlined'),
+  // The avatar of the help screen's "No Internet" card.
+  folder_24dp: m('folder', 24),
   mainLogo: { kind: 'art', file: 'mainLogo.svg', width: 350, height: 100 },
   KorvaneHalvern64_MAINICON: { kind: 'art', file: 'KorvaneHalvern64_MAINICON.svg', width: 64, height: 64 },
   KorvaneVintra64_MAINICON: { kind: 'art', file: 'KorvaneVintra64_MAINICON.svg', width: 64, height: 64 },
