@@ -1,0 +1,58 @@
+import type { AppThunk } from '@state/store';
+
+import { dbError, errorText } from './dbLog';
+
+// The actions of other features that a sync run starts: the settings and permission checks, the
+// table filter read, and the reloads of drafts, recent counts, report links and the product list.
+// They are taken by name from the merged action set when the run needs them, not imported: that
+// set includes the sync actions themselves, and a feature that is not in this build is skipped.
+
+type LinkedCreator = (...args: never[]) => AppThunk<Promise<unknown>> | AppThunk<unknown>;
+
+export type SyncLinkName =
+  | 'refreshKorvaneSettingsIfRequired'
+  | 'refreshPermissionsIfRequired'
+  | 'getTableFilters'
+  | 'loadUnsavedDocs'
+  | 'loadRecentCounts'
+  | 'loadNavLinks'
+  | 'loadProductListFromTable';
+
+type ActionSet = Partial<Record<string, unknown>>;
+
+let override: Partial<Record<SyncLinkName, LinkedCreator | undefined>> | undefined;
+
+/** Tests put their own collaborators in place; `undefined` goes back to the merged set. */
+export function setSyncLinks(links: Partial<Record<SyncLinkName, LinkedCreator | undefined>> | undefined): void {
+  override = links;
+}
+
+// Until the merged set is in this build, no feature outside the data layer is linked.
+function mergedSet(): ActionSet | undefined {
+  return undefined;
+}
+
+export function findLink(name: SyncLinkName): LinkedCreator | undefined {
+  if (override) return override[name];
+  const creator = mergedSet()?.[name];
+  return typeof creator === 'function' ? (creator as LinkedCreator) : undefined;
+}
+
+/**
+ * The thunk the named creator makes for these arguments, or nothing when this build has no such
+ * creator. Dispatching it is the caller's; a failure of the action itself is logged, never thrown
+ * at the sync run.
+ */
+export function linkedThunk(name: SyncLinkName, ...args: unknown[]): AppThunk<Promise<unknown>> | undefined {
+  const creator = findLink(name);
+  if (!creator) return undefined;
+  return async (dispatch, getState, extra) => {
+    try {
+      const thunk = (creator as (...a: unknown[]) => AppThunk<unknown>)(...args);
+      return await thunk(dispatch, getState, extra);
+    } catch (e) {
+      dbError(`${name} failed. ${errorText(e)}`);
+      return undefined;
+    }
+  };
+}
