@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { noFaults, type Faults } from './faults';
 import { json, readBody, send, type Reply, type Request, type Route } from './http';
 import { oauthRoutes } from './routes/oauth';
+import { settingsRoutes } from './routes/settings';
 import { systemRoutes } from './routes/system';
 import { createState, type DevState } from './state';
 import type { Seed } from './seed';
@@ -35,7 +36,7 @@ const CORS_HEADERS: Record<string, string> = {
 };
 
 function routesFor(state: DevState): Route[] {
-  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state)];
+  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state), ...settingsRoutes(state)];
 }
 
 // Control routes let the browser tests and the demo switch faults from outside the process.
