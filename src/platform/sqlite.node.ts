@@ -20,6 +20,16 @@ function databaseFolder(): string {
 // Statements are prepared once and kept, since a download runs the same insert thousands of times.
 const STATEMENT_CACHE_SIZE = 200;
 
+// The native module keeps the error class of the first copy of the library that loaded it, which
+// under a test runner's fresh module registries is not this realm's Error. Callers get a plain
+// Error with the engine's message and code.
+function asPlainError(e: unknown): Error {
+  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown };
+  const error = new Error(typeof message === 'string' ? message : String(e));
+  if (typeof code === 'string') (error as Error & { code?: string }).code = code;
+  return error;
+}
+
 export const openDatabase: OpenDatabase = async (name) => {
   let path = name;
   if (name !== ':memory:') {
@@ -27,7 +37,12 @@ export const openDatabase: OpenDatabase = async (name) => {
     if (!process.env.KORVANE_SQLITE_DIR) mkdirSync(dir, { recursive: true });
     path = join(dir, name);
   }
-  const db = new Database(path, { fileMustExist: false });
+  let db: Database.Database;
+  try {
+    db = new Database(path, { fileMustExist: false });
+  } catch (e) {
+    throw asPlainError(e);
+  }
   const cache = new Map<string, Database.Statement>();
 
   const prepare = (sql: string): Database.Statement => {
@@ -43,13 +58,17 @@ export const openDatabase: OpenDatabase = async (name) => {
   const driver: SQLiteDriver = {
     synchronous: true,
     run(sql: string, params: SQLValue[]): ResultSet {
-      const stmt = prepare(sql);
-      const args = params as unknown[];
-      if (stmt.reader) {
-        return { rows: stmt.all(...args) as Record<string, unknown>[], rowsAffected: 0, insertId: undefined };
+      try {
+        const stmt = prepare(sql);
+        const args = params as unknown[];
+        if (stmt.reader) {
+          return { rows: stmt.all(...args) as Record<string, unknown>[], rowsAffected: 0, insertId: undefined };
+        }
+        const info = stmt.run(...args);
+        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+      } catch (e) {
+        throw asPlainError(e);
       }
-      const info = stmt.run(...args);
-      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
     close() {
       cache.clear();

@@ -18,7 +18,8 @@ async function openSlow(name: string): Promise<SQLiteConnection> {
         try {
           resolve(f());
         } catch (e) {
-          reject(e);
+          // The native module's errors may come from another realm under Jest; pass a plain one.
+          reject(new Error((e as Error).message));
         }
       }, 0),
     );
