@@ -1,45 +1,36 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { openDatabase, type SQLiteConnection } from '@platform/sqlite';
+import { tblICBIN } from '@db/tblICBIN';
+import { useFreshDatabase } from '@db/testDatabase';
 
 import {
   MaterialDBDropDownSelector,
   dropDownFilter,
   type DropDownSqlFilter,
-  type DropDownTable,
   type MaterialDBDropDownSelectorProps,
 } from './MaterialDBDropDownSelector';
 import type { DropDownOption } from './dropDownOption';
 
-// A bin table in a real SQLite database, reached the way table classes reach theirs: a name and
-// statements with bound parameters, answered with result sets of `rows.length` and `rows.item(i)`.
-let db: SQLiteConnection;
+// The app's own bin table in a fresh local database; the statements the dropdown sends are kept.
 const statements: { sql: string; params: unknown[] }[] = [];
 
-class tblBins implements DropDownTable {
-  static getTableName() {
-    return 'ICBIN';
-  }
-  getTableName() {
-    return tblBins.getTableName();
-  }
-  async executeSql(sql: string, params: unknown[] = []) {
-    statements.push({ sql, params });
-    const result = await db.execute(sql, params as string[]);
-    return [{ rows: { length: result.rows.length, item: (i: number) => result.rows[i] } }];
+class tblBins extends tblICBIN {
+  executeSql(sql: string, params: readonly (string | number | null)[] = []) {
+    statements.push({ sql, params: [...params] });
+    return super.executeSql(sql, params);
   }
 }
 
 class tblMissing extends tblBins {
-  getTableName() {
+  static getTableName() {
     return 'ICNOTHERE';
   }
 }
 
-beforeAll(async () => {
-  db = await openDatabase(':memory:');
-  await db.execute('CREATE TABLE ICBIN (LocationCode VARCHAR, BinID INTEGER PRIMARY KEY, BinLocation VARCHAR(16), BinName VARCHAR(40))');
+useFreshDatabase();
+
+beforeEach(async () => {
   const rows: [string, number, string, string][] = [
     ['MAIN', 1, 'B2', 'Back shelf'],
     ['MAIN', 2, 'A1', 'Front shelf'],
@@ -47,10 +38,8 @@ beforeAll(async () => {
     ["O'HARE", 4, 'H1', 'Airport cage'],
     ['NORTH', 5, 'N1', 'North gate'],
   ];
-  for (const r of rows) await db.execute('INSERT INTO ICBIN VALUES (?, ?, ?, ?)', r);
-});
-afterAll(() => db.close());
-beforeEach(() => {
+  const table = new tblICBIN();
+  for (const r of rows) await table.executeSql('INSERT INTO ICBIN VALUES (?, ?, ?, ?)', r);
   statements.length = 0;
 });
 

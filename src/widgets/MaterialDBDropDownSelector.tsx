@@ -16,7 +16,7 @@ export interface DropDownResultSet {
 /** What the dropdown needs of a table object: its name, and statements with bound parameters. */
 export interface DropDownTable {
   getTableName(): string;
-  executeSql(sql: string, params?: unknown[]): Promise<readonly DropDownResultSet[]>;
+  executeSql(sql: string, params?: readonly string[]): Promise<readonly DropDownResultSet[]>;
 }
 
 export type DropDownTableClass = new () => DropDownTable;
