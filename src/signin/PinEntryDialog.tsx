@@ -85,7 +85,8 @@ export default PinEntryDialog;
 
 const styles = StyleSheet.create({
   dialog: { position: 'absolute', top: 10, alignSelf: 'center', height: HEIGHT, backgroundColor: 'white' },
-  body: { flex: 1, paddingHorizontal: 0 },
+  // The dialog is laid out in fixed heights: its title, this body and the action row fill it.
+  body: { height: HEIGHT - 140, paddingHorizontal: 0 },
   scroll: { flexGrow: 1 },
-  pad: { height: 340 },
+  pad: { height: HEIGHT - 150 },
 });
