@@ -27,7 +27,7 @@ export function IconButton({ icon, name, onPress, testID }: IconButtonProps) {
       onPress={onPress}
       style={styles.button}
     >
-      <Image source={resolveIcon(icon ?? name)} style={styles.picture} />
+      <Image source={resolveIcon(icon ?? name)} resizeMode="contain" style={styles.picture} />
     </TouchableOpacity>
   );
 }
@@ -44,7 +44,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...(Platform.OS === 'android' ? { elevation: 4 } : null),
   },
-  picture: { tintColor: BUTTONTEXT },
+  // The picture keeps its own size, but a large one (the 48-unit QR picture) is held inside the
+  // button instead of spilling over its edges.
+  picture: { tintColor: BUTTONTEXT, maxWidth: 24, maxHeight: 24 },
 });
 
 export default IconButton;

@@ -137,7 +137,10 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
     if (pageRows === undefined) return list;
     return [{ ...list[0], data: pageRows }, ...list.slice(1)];
   }, [list, pageRows]);
-  const layout = useMemo(() => new SectionLayout(drawn.map((section) => section.data.length)), [drawn]);
+  // The spacer under the floating band is counted, so a jump puts the section's header at the very top
+  // and its first row just under it, as without the band.
+  const lead = persistentSearch ? NAVBAR_HEIGHT : 0;
+  const layout = useMemo(() => new SectionLayout(drawn.map((section) => section.data.length), lead), [drawn, lead]);
   const builtIndex = useMemo(() => buildSectionIndex(list), [list]);
   const indexEntries = paged ? (sections ?? []) : builtIndex;
 
@@ -245,20 +248,24 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
       {persistentSearch ? null : header}
       <View style={styles.row}>
         <View style={styles.listColumn}>
-          <AnimatedSectionList<T, ListSection<T>>
-            ref={listRef}
-            sections={drawn}
-            keyExtractor={keyExtractor}
-            renderItem={onRenderItem}
-            renderSectionHeader={renderSectionHeader}
-            ItemSeparatorComponent={ListSeparatorPartial}
-            getItemLayout={getItemLayout}
-            stickySectionHeadersEnabled
-            initialNumToRender={INITIAL_ENTRIES}
-            ListHeaderComponent={spacer}
-            {...(onRefresh ? { onRefresh, refreshing: refreshing === true } : null)}
-            {...floating.listProps}
-          />
+          <View style={styles.fill}>
+            <AnimatedSectionList<T, ListSection<T>>
+              ref={listRef}
+              sections={drawn}
+              keyExtractor={keyExtractor}
+              renderItem={onRenderItem}
+              renderSectionHeader={renderSectionHeader}
+              ItemSeparatorComponent={ListSeparatorPartial}
+              getItemLayout={getItemLayout}
+              stickySectionHeadersEnabled
+              initialNumToRender={INITIAL_ENTRIES}
+              ListHeaderComponent={spacer}
+              {...(onRefresh ? { onRefresh, refreshing: refreshing === true } : null)}
+              {...floating.listProps}
+            />
+            {/* Floats over the rows, clear of the page bar and the letter index. */}
+            {onFabButtonPressed && fabIcon !== undefined ? <KorvaneFABButton icon={fabIcon} onPress={onFabButtonPressed} /> : null}
+          </View>
           {state.error !== '' ? (
             <KorvaneText style={styles.pageError} numberOfLines={2}>
               {state.error}
@@ -276,7 +283,6 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
           onPressEntry={onPressEntry}
         />
       </View>
-      {onFabButtonPressed && fabIcon !== undefined ? <KorvaneFABButton icon={fabIcon} onPress={onFabButtonPressed} /> : null}
       {persistentSearch ? (
         <Animated.View
           style={[styles.floating, { opacity: floating.opacity, transform: [{ translateY: floating.translateY }] }]}
@@ -368,6 +374,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#F5FCFF' },
   row: { flex: 1, flexDirection: 'row' },
   listColumn: { flex: 1 },
+  fill: { flex: 1 },
   pageError: { color: 'red', paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'white' },
   floating: {
     position: 'absolute',

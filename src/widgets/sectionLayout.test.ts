@@ -25,6 +25,12 @@ describe('SectionLayout', () => {
     expect(layout.contentLength).toBe(448);
   });
 
+  it('counts what the list draws above its first section', () => {
+    const led = new SectionLayout([2, 0, 3], 54);
+    expect(led.cell(0)).toEqual({ index: 0, offset: 54, length: 40 });
+    expect(led.headerOffset(2)).toBe(211 + 54);
+  });
+
   it('finds a row deep in a large list by arithmetic', () => {
     const big = new SectionLayout(Array.from({ length: 26 }, () => 7_700));
     const header = 25 * (7_700 + 2);

@@ -21,9 +21,13 @@ export class SectionLayout {
   readonly cellCount: number;
   readonly contentLength: number;
 
-  constructor(sectionSizes: readonly number[]) {
+  /**
+   * @param lead height of what the list draws above its first section (the spacer under a floating
+   * search band); counting it keeps every computed position where the cell really is.
+   */
+  constructor(sectionSizes: readonly number[], lead = 0) {
     let index = 0;
-    let offset = 0;
+    let offset = lead;
     for (const size of sectionSizes) {
       this.starts.push(index);
       this.offsets.push(offset);
@@ -46,7 +50,7 @@ export class SectionLayout {
 
   cell(index: number): CellLayout {
     const section = this.sectionOf(index);
-    if (section < 0) return { index, length: 0, offset: 0 };
+    if (section < 0) return { index, length: 0, offset: this.offsets[0] ?? this.contentLength };
     const within = index - this.starts[section];
     const rows = this.sizes[section];
     const base = this.offsets[section];
