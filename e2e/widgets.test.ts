@@ -27,6 +27,12 @@ test('the sectioned list pages through a large section and loads another by its 
   await page.getByText('A (Displaying 101 - 200 of 1250)').waitFor({ timeout: 10000 });
   assert.ok(await page.getByText('A0101', { exact: true }).isVisible());
 
+  // The page picker goes straight to a page.
+  await page.getByTestId('pagePicker.dropdown').click();
+  await page.getByTestId('5').click();
+  await page.getByText('A (Displaying 401 - 500 of 1250)').waitFor({ timeout: 10000 });
+  assert.ok(await page.getByText('A0401', { exact: true }).isVisible());
+
   await page.getByLabel('btnLastPage', { exact: true }).click();
   await page.getByText('A (Displaying 1201 - 1250 of 1250)').waitFor({ timeout: 10000 });
   await page.screenshot({ path: shotPath('widgets-section-list-last-page') });
