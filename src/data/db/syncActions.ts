@@ -78,55 +78,62 @@ export function syncEverything(force = false, delta = true): AppThunk<Promise<vo
  * vacuum follows once no run of any table is going.
  */
 export function updateAll(automatic = true, delta = true): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const state = getState();
-    if (!state.databaseState.DatabaseReady || state.auth.refreshingToken) return;
-    if (!state.auth.isLoggedIn) return;
-    if (!state.network.isConnected) return;
-    if (automatic && state.network.mobileData && !state.generalSettings.SyncOnMobileData) return;
-    const ctx = contextFor(dispatch, getState, syncEngine.session);
-    if (!ctx) return;
+  return (dispatch, getState) => syncEngine.trackWalk(walkRegistry(dispatch, getState, automatic, delta));
+}
 
-    const server: SyncServer = { vintra: !!state.korvaneSettings.Vintra, modules: state.korvaneSettings.Modules };
-    const filtersThunk = linkedThunk('getTableFilters');
-    const changed = filtersThunk ? await dispatch(filtersThunk) : undefined;
-    const filterChanged = new Set(Array.isArray(changed) ? (changed as string[]) : []);
+async function walkRegistry(
+  dispatch: RunContext['dispatch'],
+  getState: () => RootState,
+  automatic: boolean,
+  delta: boolean,
+): Promise<void> {
+  const state = getState();
+  if (!state.databaseState.DatabaseReady || state.auth.refreshingToken) return;
+  if (!state.auth.isLoggedIn) return;
+  if (!state.network.isConnected) return;
+  if (automatic && state.network.mobileData && !state.generalSettings.SyncOnMobileData) return;
+  const ctx = contextFor(dispatch, getState, syncEngine.session);
+  if (!ctx) return;
 
-    for (const entry of TABLES) {
-      if (!entry.IsDataTable) continue;
+  const server: SyncServer = { vintra: !!state.korvaneSettings.Vintra, modules: state.korvaneSettings.Modules };
+  const filtersThunk = linkedThunk('getTableFilters');
+  const changed = filtersThunk ? await dispatch(filtersThunk) : undefined;
+  const filterChanged = new Set(Array.isArray(changed) ? (changed as string[]) : []);
+
+  for (const entry of TABLES) {
+    if (!entry.IsDataTable) continue;
+    if (!isLive(ctx)) return;
+    const tableName = entry.Component.getTableName();
+    try {
+      const resume = await new tblRESUMESYNC().getResumePoint(tableName);
+      const facts = {
+        filterChanged: filterChanged.has(tableName),
+        resumeStored: resume.nextLink !== '',
+        lastFailed: (getState().syncState[tableName]?.SyncErrorMsg ?? '') !== '',
+        everUpdated: undefined as boolean | undefined,
+      };
+      if (!entryGoesOn(entry, server, facts)) continue;
+      if (needsHistory(entry)) facts.everUpdated = await new tblUPDATES().hasEverBeenUpdated(tableName);
       if (!isLive(ctx)) return;
-      const tableName = entry.Component.getTableName();
-      try {
-        const resume = await new tblRESUMESYNC().getResumePoint(tableName);
-        const facts = {
-          filterChanged: filterChanged.has(tableName),
-          resumeStored: resume.nextLink !== '',
-          lastFailed: (getState().syncState[tableName]?.SyncErrorMsg ?? '') !== '',
-          everUpdated: undefined as boolean | undefined,
-        };
-        if (!entryGoesOn(entry, server, facts)) continue;
-        if (needsHistory(entry)) facts.everUpdated = await new tblUPDATES().hasEverBeenUpdated(tableName);
-        if (!isLive(ctx)) return;
-        const decision = decideTableSync(entry, { automatic, delta }, server, facts);
-        const tableClass = asSyncable(entry.Component);
-        if (decision.action === 'sync') void runTableSync(ctx, tableClass, decision.delta);
-        else if (decision.action === 'ifRequired') void runIfRequired(ctx, tableClass, decision.delta);
-      } catch (e) {
-        // A failed read of the bookkeeping tables is this table's failure; the walk goes on.
-        if (!isLive(ctx) || syncEngine.isSyncing(tableName)) continue;
-        const message = errorText(e);
-        dbError(`Error syncing table ${tableName}. ${message}`);
-        dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: `Error syncing table ${tableName}. ${message}` });
-      }
+      const decision = decideTableSync(entry, { automatic, delta }, server, facts);
+      const tableClass = asSyncable(entry.Component);
+      if (decision.action === 'sync') void runTableSync(ctx, tableClass, decision.delta);
+      else if (decision.action === 'ifRequired') void runIfRequired(ctx, tableClass, decision.delta);
+    } catch (e) {
+      // A failed read of the bookkeeping tables is this table's failure; the walk goes on.
+      if (!isLive(ctx) || syncEngine.isSyncing(tableName)) continue;
+      const message = errorText(e);
+      dbError(`Error syncing table ${tableName}. ${message}`);
+      dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: `Error syncing table ${tableName}. ${message}` });
     }
+  }
 
-    await ctx.group.settled();
-    if (isLive(ctx)) {
-      syncEngine.vacuumWhenIdle(async () => {
-        if (ctx.session.isCurrent()) await dispatch(vacuumDB());
-      });
-    }
-  };
+  await ctx.group.settled();
+  if (isLive(ctx)) {
+    syncEngine.vacuumWhenIdle(async () => {
+      if (ctx.session.isCurrent()) await dispatch(vacuumDB());
+    });
+  }
 }
 
 async function runIfRequired(ctx: RunContext, tableClass: SyncableTableClass, delta: boolean): Promise<void> {
@@ -139,7 +146,7 @@ async function runIfRequired(ctx: RunContext, tableClass: SyncableTableClass, de
     if (!isLive(ctx) || syncEngine.isSyncing(tableName)) return;
     const message = errorText(e);
     dbError(`Error syncing table ${tableName}. ${message}`);
-    ctx.dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: message });
+    ctx.dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: `Error syncing table ${tableName}. ${message}` });
     return;
   }
   if (required) await runTableSync(ctx, tableClass, delta);
@@ -250,6 +257,16 @@ export function startSyncEngine(): AppThunk<SyncSession> {
   return (dispatch) => syncEngine.start(() => void dispatch(syncEverything()).catch(() => undefined));
 }
 
+/**
+ * For the database-ready action: a sign-in restored at start-up gets its session and its periodic
+ * timer, as a fresh sign-in does; signed out, nothing starts.
+ */
+export function startSyncForRestoredSignIn(): AppThunk<void> {
+  return (dispatch, getState) => {
+    if (getState().auth.isLoggedIn) dispatch(startSyncEngine());
+  };
+}
+
 /** The periodic timer; starting it also opens the session, as sign-in needs. */
 export const startDBUpdateTimer = startSyncEngine;
 
@@ -262,8 +279,8 @@ export function clearDBUpdaterTimer(): void {
  * aborted and none of their later writes or reports lands. The timer stays. Resolves once the
  * ended runs have unwound.
  */
-export function invalidateSync(): Promise<void> {
-  return syncEngine.invalidate();
+export function invalidateSync(waitMs?: number): Promise<void> {
+  return syncEngine.invalidate(waitMs);
 }
 
 /** Full logout and unmount: invalidate and stop the timer. */

@@ -61,6 +61,8 @@ export class SyncEngine {
   // dependents were already downloaded in full after it began.
   private readonly lastFull = new Map<string, TableRun>();
   private seq = 0;
+  // Table updates whose walk over the registry is still going; they may start further runs.
+  private readonly walks = new Set<Promise<unknown>>();
   private vacuumWanted: (() => Promise<void>) | undefined;
   private vacuuming: Promise<void> | undefined;
 
@@ -85,12 +87,12 @@ export class SyncEngine {
    * again at once); its ticks start nothing until the next `start`. Resolves once the ended runs
    * have unwound, or after `INVALIDATE_WAIT_MS`.
    */
-  async invalidate(): Promise<void> {
+  async invalidate(waitMs = INVALIDATE_WAIT_MS): Promise<void> {
     this.owned?.end();
     this.owned = undefined;
     this.pending.clear();
     this.vacuumWanted = undefined;
-    await this.drain(INVALIDATE_WAIT_MS);
+    await this.drain(waitMs);
   }
 
   /** Full logout and unmount: invalidate, and stop the timer. */
@@ -190,18 +192,30 @@ export class SyncEngine {
   }
 
   /**
-   * Runs `vacuum` once no run of any table is going, so it never lands between the batches of a
-   * download or while a dependent update still writes. Several requests make one vacuum.
+   * Runs `vacuum` once no table update and no run of any table is going, so it never lands
+   * between the batches of a download or while a dependent update still writes. Several requests
+   * make one vacuum.
    */
   vacuumWhenIdle(vacuum: () => Promise<void>): void {
     this.vacuumWanted = vacuum;
     this.afterRun();
   }
 
-  /** Resolves when no run is going and no vacuum runs. */
+  /** Counts a table update as going until `walk` settles. */
+  trackWalk<T>(walk: Promise<T>): Promise<T> {
+    this.walks.add(walk);
+    const forget = () => {
+      this.walks.delete(walk);
+      this.afterRun();
+    };
+    walk.then(forget, forget);
+    return walk;
+  }
+
+  /** Resolves when no table update, no run and no vacuum is going. */
   async whenIdle(): Promise<void> {
-    while (this.runPromises.size > 0 || this.vacuuming) {
-      await Promise.allSettled([...this.runPromises.values(), this.vacuuming]);
+    while (this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming) {
+      await Promise.allSettled([...this.walks, ...this.runPromises.values(), this.vacuuming]);
     }
   }
 
@@ -221,7 +235,7 @@ export class SyncEngine {
   }
 
   private afterRun(): void {
-    if (this.runPromises.size > 0 || this.vacuuming || !this.vacuumWanted) return;
+    if (this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming || !this.vacuumWanted) return;
     const vacuum = this.vacuumWanted;
     this.vacuumWanted = undefined;
     this.vacuuming = vacuum()
@@ -233,7 +247,7 @@ export class SyncEngine {
   }
 
   private async drain(waitMs: number): Promise<void> {
-    if (this.runPromises.size === 0 && !this.vacuuming) return;
+    if (this.walks.size === 0 && this.runPromises.size === 0 && !this.vacuuming) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
     await Promise.race([this.whenIdle(), bound]);

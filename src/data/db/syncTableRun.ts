@@ -130,7 +130,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
         const followers = result.dependentTables ?? [];
         if (full) refreshDependentsInFull(ctx, run, followers);
         else if (result.updateList?.length) {
-          for (const dependent of followers) void startDependentUpdate(ctx, dependent, result.updateList);
+          for (const dependent of followers) startDependentUpdate(ctx, dependent, result.updateList);
         }
         return true;
       } catch (e) {
@@ -156,7 +156,7 @@ function refreshDependentsInFull(ctx: RunContext, productRun: TableRun, dependen
     }
     const other = busy(dependent, ctx.session);
     if (other?.ownSession) syncEngine.queueFull(dependent, ctx.session, ctx.group);
-    else void runTableSync(ctx, tableClass, false);
+    else ctx.group.add(runTableSync(ctx, tableClass, false));
   }
 }
 
@@ -166,12 +166,12 @@ function runPending(owner: RunContext, tableName: string, next: PendingWork): vo
   const ctx: RunContext = { ...owner, session: next.session, group: next.group };
   const tableClass = tableClassOf(tableName);
   if (!tableClass) return;
-  if (next.full) void runTableSync(ctx, tableClass, false);
-  else if (next.changes.length > 0) void startDependentUpdate(ctx, tableName, next.changes);
+  if (next.full) ctx.group.add(runTableSync(ctx, tableClass, false));
+  else if (next.changes.length > 0) startDependentUpdate(ctx, tableName, next.changes);
 }
 
-function startDependentUpdate(ctx: RunContext, tableName: string, changes: SyncTableChange[]): Promise<void> {
-  return runDependentUpdate(ctx, tableName, changes).catch((e) => dbError(errorText(e)));
+function startDependentUpdate(ctx: RunContext, tableName: string, changes: SyncTableChange[]): void {
+  ctx.group.add(runDependentUpdate(ctx, tableName, changes).catch((e) => dbError(errorText(e))));
 }
 
 /**

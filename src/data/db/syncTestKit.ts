@@ -43,15 +43,17 @@ export interface FakeServer {
   delta: Record<string, () => SyncTableChange[]>;
   dependents: Record<string, string[]>;
   /** Awaited before every page; tests hold a download here. */
-  pageGate: (table: string, page: number) => Promise<void>;
+  pageGate: (table: string, page: number, signal?: AbortSignal) => Promise<void>;
   pageSize: number;
   failures: Record<string, string>;
+  /** The replies arrive even after the session's requests were aborted. */
+  ignoreAbort: boolean;
   /** Tables whose downloads end with a delta link (the product and creditor tables). */
   givesDelta: Set<string>;
 }
 
 export function newFakeServer(): FakeServer {
-  return { calls: [], rows: {}, delta: {}, dependents: {}, pageGate: async () => undefined, pageSize: 1000, failures: {}, givesDelta: new Set(['APCRED', 'ICPROD']) };
+  return { calls: [], rows: {}, delta: {}, dependents: {}, pageGate: async () => undefined, pageSize: 1000, failures: {}, ignoreAbort: false, givesDelta: new Set(['APCRED', 'ICPROD']) };
 }
 
 export let fakeServer: FakeServer = newFakeServer();
@@ -125,8 +127,8 @@ function fakeTableClass(entry: TableRegistryEntry) {
       let pending: SyncTableChange[] = [];
       let page = 0;
       while (done < all.length || page === 0) {
-        await fakeServer.pageGate(name, page);
-        if (session?.signal.aborted) throw new Error('Aborted');
+        await fakeServer.pageGate(name, page, session?.signal);
+        if (!fakeServer.ignoreAbort && session?.signal.aborted) throw new Error('Aborted');
         if (fakeServer.failures[name]) throw new Error(`Error updating ${name} from web service. ${fakeServer.failures[name]}`);
         const slice = all.slice(done, done + fakeServer.pageSize);
         done += slice.length;
@@ -213,12 +215,17 @@ export function signedInStore(options: SignedInOptions = {}): TestStore {
     connectionType: options.mobileData ? 'cellular' : 'wifi',
     mobileData: !!options.mobileData,
   });
+  signIn(store, options);
+  return { store, actions };
+}
+
+/** What a sign-in leaves in the store: the edition, the modules, the signed-in flag, sync records. */
+export function signIn(store: AppStore, options: SignedInOptions = {}): void {
   const vintra = options.vintra ?? true;
   store.dispatch({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, Company: {} });
   store.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: options.modules ?? ALL_MODULES });
   store.dispatch({ type: AUTHENTICATION_SUCCESS });
   store.dispatch(constructInitialSyncState());
-  return { store, actions };
 }
 
 /** "TABLE:mode" of every download made, sorted, for comparing with a table of cases. */

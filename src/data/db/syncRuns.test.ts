@@ -1,0 +1,319 @@
+import { DO_LOGOUT, VACUUM_DB_START } from '@state/actionTypes';
+
+import { AllTables } from './AllTables';
+import { getDBInstance } from './dbInstance';
+import {
+  constructInitialSyncState,
+  invalidateSync,
+  startSyncEngine,
+  startSyncForRestoredSignIn,
+  startSyncTable,
+  syncEverything,
+  syncTableByName,
+  syncTableIfRequired,
+  updateAll,
+  updateDependentTable,
+} from './syncActions';
+import { syncEngine } from './syncEngine';
+import { setSyncLinks } from './syncLinks';
+import {
+  deferred,
+  resetFakeServer,
+  signIn,
+  signedInStore,
+  useFakeRegistry,
+  type FakeServer,
+} from './syncTestKit';
+import type { SyncTableChange } from './syncTypes';
+import { findTableEntry, TABLES } from './tableRegistry';
+import { useFreshDatabase } from './testDatabase';
+import { tblDELTALINKS } from './tblDELTALINKS';
+import { tblRESUMESYNC } from './tblRESUMESYNC';
+import { tblUPDATES } from './tblUPDATES';
+
+const fx = useFreshDatabase();
+useFakeRegistry();
+
+const HOUR = 3600000;
+const classOf = (name: string) => findTableEntry(name)!.Component;
+
+async function rows(table: string): Promise<Record<string, unknown>[]> {
+  const [rs] = await getDBInstance().executeSql(`SELECT * FROM ${table} ORDER BY 1`);
+  return rs.rows;
+}
+
+async function codes(table: string): Promise<string[]> {
+  return (await rows(table)).map((r) => String(r.Code));
+}
+
+function stampAll(hoursAgo: number, except: string[] = []): Promise<unknown> {
+  const updates = new tblUPDATES();
+  return Promise.all(
+    TABLES.filter((e) => e.IsDataTable && !except.includes(e.Component.getTableName())).map((e) =>
+      updates.executeSql('INSERT OR REPLACE INTO UPDATES VALUES (?, ?, ?, ?)', [e.Component.getTableName(), '', '', Date.now() - hoursAgo * HOUR]),
+    ),
+  );
+}
+
+// A small company: products with two barcodes each, one unit each.
+function seedProducts(server: FakeServer, products: string[], company = 'A'): void {
+  server.dependents.ICPROD = ['ICBAR', 'ICUOM', 'ICQTY'];
+  server.rows.ICPROD = () => products.map((p) => ({ Code: p, ProductCode: p, Company: company }));
+  server.rows.ICBAR = () => products.flatMap((p) => [1, 2].map((n) => ({ Code: `${p}-BAR${n}`, ProductCode: p, Company: company })));
+  server.rows.ICUOM = () => products.map((p) => ({ Code: `${p}-EA`, ProductCode: p, Company: company }));
+}
+
+beforeEach(async () => {
+  await fx.open();
+  setSyncLinks({});
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await syncEngine.stop();
+  setSyncLinks(undefined);
+});
+
+describe('a sync run and the session it belongs to', () => {
+  it.each([
+    ['its requests are aborted', false],
+    ['its reply arrives after the tables were emptied', true],
+  ])('logout during a 25,000-row download leaves every table empty for good, and the next company holds only its own rows: %s', async (_label, lateReply) => {
+    const server = resetFakeServer();
+    let company = 'A';
+    const products = (c: string) => Array.from({ length: 25000 }, (_, i) => `${c}${String(i).padStart(5, '0')}`);
+    server.rows.ICPROD = () => products(company).map((p) => ({ Code: p, Company: company }));
+    server.rows.ICCAT1 = () => [{ Code: `${company}-CAT`, Company: company }];
+    const reached = deferred();
+    const late = deferred();
+    server.ignoreAbort = lateReply;
+    server.pageGate = async (table, page, signal) => {
+      if (table !== 'ICPROD' || page !== 15 || company !== 'A') return;
+      reached.resolve();
+      // A request in flight: it fails when its session's signal aborts, unless the reply comes anyway.
+      await (lateReply ? late.promise : new Promise((resolve) => signal?.addEventListener('abort', resolve)));
+    };
+
+    const { store, actions } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const signInRun = store.dispatch(syncEverything(true, false));
+    await reached.promise;
+    // One batch of 10,000 is in, with its resume point; the download is at its 16th page.
+    expect((await rows('ICPROD')).length).toBe(10000);
+    expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).progressCount).toBe(10000);
+
+    // Logout: end the session first, then empty the tables.
+    await invalidateSync(lateReply ? 0 : undefined);
+    await AllTables.recreate();
+    store.dispatch({ type: DO_LOGOUT });
+    const afterLogout = actions.length;
+    late.resolve();
+    await signInRun;
+    await syncEngine.whenIdle();
+
+    for (const table of ['ICPROD', 'ICCAT1', 'UPDATES', 'RESUMESYNC', 'DELTALINKS']) expect(await rows(table)).toEqual([]);
+    expect(actions.slice(afterLogout).map((a) => a.type)).toEqual([]);
+
+    // Sign in to another company.
+    company = 'B';
+    signIn(store);
+    store.dispatch(startSyncEngine());
+    await store.dispatch(syncEverything(true, false));
+    await syncEngine.whenIdle();
+    const held = await rows('ICPROD');
+    expect(held).toHaveLength(25000);
+    expect(held.filter((r) => r.Company !== 'B')).toEqual([]);
+    expect(await codes('ICCAT1')).toEqual(['B-CAT']);
+    expect(store.getState().syncState.ICPROD).toMatchObject({ Syncing: false, SyncErrorMsg: '', RecordCount: 25000 });
+  });
+
+  it('never runs one table twice at once, whatever starts it, and runs it again once it has ended', async () => {
+    const server = resetFakeServer();
+    seedProducts(server, ['P1', 'P2']);
+    const reached = deferred();
+    const released = deferred();
+    server.pageGate = async (table) => {
+      if (table !== 'ICPROD') return;
+      reached.resolve();
+      await released.promise;
+    };
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const first = store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    await reached.promise;
+
+    // Each resolves without waiting for the held download, which is not theirs.
+    await Promise.all([
+      store.dispatch(updateAll(true, true)), // the periodic timer's run
+      store.dispatch(updateAll(false, false)), // a sign-in run, or "Full Refresh"
+      store.dispatch(updateAll(false, true)), // "Sync Updates"
+      store.dispatch(startSyncTable(classOf('ICPROD'), true)), // the data-sync screen
+      store.dispatch(syncTableByName('ICPROD', true)), // the product list's refresh
+      store.dispatch(syncTableByName('ICPROD', false)),
+    ]);
+    // Rebuilding the sync records at sign-in does not make the table free either.
+    store.dispatch(constructInitialSyncState());
+    await store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    released.resolve();
+    await first;
+    await syncEngine.whenIdle();
+    expect(server.calls.filter((c) => c.table === 'ICPROD')).toHaveLength(1);
+
+    await store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    expect(server.calls.filter((c) => c.table === 'ICPROD')).toHaveLength(2);
+    expect(store.getState().syncState.ICPROD.Syncing).toBe(false);
+  });
+
+  it('does nothing when signed out, not even report a failed read', async () => {
+    const server = resetFakeServer();
+    const { store, actions } = signedInStore();
+    store.dispatch(startSyncEngine());
+    store.dispatch({ type: DO_LOGOUT });
+    jest.spyOn(tblUPDATES.prototype, 'isUpdateRequired').mockRejectedValue(new Error('disk I/O error'));
+    const before = actions.length;
+    await store.dispatch(syncTableIfRequired(classOf('ICPROD'), true));
+    expect(actions.slice(before)).toEqual([]);
+    expect(server.calls).toEqual([]);
+  });
+});
+
+describe('the tables that follow the products', () => {
+  it.each([
+    ['after one periodic run', false],
+    ['after a change of the product filter', true],
+  ])('a product added on the server shows up with both its barcodes %s', async (_label, filterChange) => {
+    const server = resetFakeServer();
+    seedProducts(server, ['P1', 'P2']);
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    await store.dispatch(syncEverything(true, false));
+    await syncEngine.whenIdle();
+    expect(await codes('ICBAR')).toEqual(['P1-BAR1', 'P1-BAR2', 'P2-BAR1', 'P2-BAR2']);
+
+    seedProducts(server, ['P1', 'P2', 'P9']);
+    server.delta.ICPROD = () => [{ item: { Code: 'P9', ProductCode: 'P9' }, updateType: 'C' }];
+    if (filterChange) setSyncLinks({ getTableFilters: () => async () => ['ICPROD'] });
+    else await new tblUPDATES().executeSql('UPDATE UPDATES SET LastUpdateValue = ? WHERE TableName = ?', [Date.now() - 25 * HOUR, 'ICPROD']);
+    server.calls = [];
+
+    await store.dispatch(syncEverything());
+    await syncEngine.whenIdle();
+    expect(await codes('ICPROD')).toEqual(['P1', 'P2', 'P9']);
+    expect(await codes('ICBAR')).toEqual(['P1-BAR1', 'P1-BAR2', 'P2-BAR1', 'P2-BAR2', 'P9-BAR1', 'P9-BAR2']);
+    expect(await codes('ICUOM')).toEqual(['P1-EA', 'P2-EA', 'P9-EA']);
+    const expected = filterChange ? ['ICPROD:full', 'ICBAR:full', 'ICUOM:full', 'ICQTY:full'] : ['ICPROD:delta', 'ICBAR:parent', 'ICUOM:parent', 'ICQTY:parent'];
+    expect(server.calls.map((c) => `${c.table}:${c.mode}`)).toEqual(expected);
+  });
+
+  it.each([
+    ['applied once the run has ended', '', ['P1-BAR1', 'P1-BAR2', 'P9-BAR1', 'P9-BAR2']],
+    ['dropped when the run fails, which leaves the table to a full download', 'The server is down.', []],
+  ])('a change list for a table that is syncing is %s', async (_label, failure, expectedBarcodes) => {
+    const server = resetFakeServer();
+    seedProducts(server, ['P1']);
+    const reached = deferred();
+    const released = deferred();
+    server.pageGate = async (table, page) => {
+      if (table !== 'ICBAR' || page !== 0 || server.calls.some((c) => c.mode === 'parent')) return;
+      reached.resolve();
+      await released.promise;
+    };
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const fullDownload = store.dispatch(startSyncTable(classOf('ICBAR'), false));
+    await reached.promise;
+
+    // The product arrives after the full download has read its rows.
+    seedProducts(server, ['P1', 'P9']);
+    const changes: SyncTableChange[] = [{ item: { ProductCode: 'P9' }, updateType: 'C' }];
+    await store.dispatch(updateDependentTable('ICBAR', changes));
+    expect(server.calls.map((c) => c.mode)).toEqual(['full']);
+
+    if (failure) server.failures.ICBAR = failure;
+    released.resolve();
+    await fullDownload;
+    await syncEngine.whenIdle();
+    expect(await codes('ICBAR')).toEqual(expectedBarcodes);
+    expect(server.calls.map((c) => c.mode)).toEqual(failure ? ['full'] : ['full', 'parent']);
+    expect(store.getState().syncState.ICBAR.SyncErrorMsg).toBe(failure ? `Error updating ICBAR from web service. ${failure}` : '');
+  });
+});
+
+describe('the end of a table update', () => {
+  it('vacuums only after the dependent updates have written', async () => {
+    const server = resetFakeServer();
+    seedProducts(server, ['P1']);
+    const { store, actions } = signedInStore();
+    store.dispatch(startSyncEngine());
+    await store.dispatch(syncEverything(true, false));
+    await syncEngine.whenIdle();
+
+    server.delta.ICPROD = () => [{ item: { Code: 'P1', ProductCode: 'P1' }, updateType: 'C' }];
+    await stampAll(1);
+    await new tblUPDATES().executeSql('UPDATE UPDATES SET LastUpdateValue = ? WHERE TableName = ?', [Date.now() - 25 * HOUR, 'ICPROD']);
+    const reached = deferred();
+    const released = deferred();
+    server.pageGate = async (table) => {
+      if (table !== 'ICUOM') return;
+      reached.resolve();
+      await released.promise;
+    };
+    const from = actions.length;
+    const run = store.dispatch(updateAll(true, true));
+    await reached.promise;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(actions.slice(from).some((a) => a.type === VACUUM_DB_START)).toBe(false);
+
+    released.resolve();
+    await run;
+    await syncEngine.whenIdle();
+    const types = actions.slice(from).map((a) => `${a.type}:${a.tableName ?? ''}`);
+    const vacuum = types.indexOf(`${VACUUM_DB_START}:`);
+    expect(vacuum).toBeGreaterThan(types.lastIndexOf('Sync_Table_End:ICUOM'));
+    expect(types.filter((t) => t === `${VACUUM_DB_START}:`)).toHaveLength(1);
+  });
+
+  it('reports a failed read of a table’s bookkeeping in its sync state and goes on with the others', async () => {
+    const server = resetFakeServer();
+    const read = tblRESUMESYNC.prototype.getResumePoint;
+    jest.spyOn(tblRESUMESYNC.prototype, 'getResumePoint').mockImplementation(function (this: tblRESUMESYNC, table: string) {
+      return table === 'ICCAT1' ? Promise.reject(new Error('disk I/O error')) : read.call(this, table);
+    });
+    const { store, actions } = signedInStore();
+    store.dispatch(startSyncEngine());
+    await store.dispatch(updateAll(false, false));
+    await syncEngine.whenIdle();
+    expect(store.getState().syncState.ICCAT1.SyncErrorMsg).toBe('Error syncing table ICCAT1. disk I/O error');
+    expect(server.calls.map((c) => c.table)).toEqual(expect.arrayContaining(['ICCAT2', 'ICGROUP', 'ICUOM']));
+    expect(actions.some((a) => a.type === VACUUM_DB_START)).toBe(true);
+  });
+});
+
+describe('the periodic timer', () => {
+  it('a restored sign-in syncs again after five minutes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const server = resetFakeServer();
+    seedProducts(server, ['P1']);
+    await stampAll(1, ['ICPROD']);
+    await new tblUPDATES().executeSql('INSERT INTO UPDATES VALUES (?, ?, ?, ?)', ['ICPROD', '', '', Date.now() - 25 * HOUR]);
+    await new tblDELTALINKS().stampDeltaLink('ICPROD', 'delta', 3);
+    const { store } = signedInStore();
+    store.dispatch(startSyncForRestoredSignIn());
+
+    await jest.advanceTimersByTimeAsync(299999);
+    await syncEngine.whenIdle();
+    expect(server.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await syncEngine.whenIdle();
+    expect(server.calls.map((c) => `${c.table}:${c.mode}`)).toEqual(['ICPROD:delta']);
+  });
+
+  it('starts nothing for a signed-out start-up', async () => {
+    const { store } = signedInStore();
+    store.dispatch({ type: DO_LOGOUT });
+    store.dispatch(startSyncForRestoredSignIn());
+    expect(syncEngine.isTimerRunning()).toBe(false);
+    expect(syncEngine.session).toBeUndefined();
+  });
+});
