@@ -49,14 +49,23 @@ function asSyncable(tableClass: SyncTableClassArg): SyncableTableClass {
   return tableClass as SyncableTableClass;
 }
 
+export interface SyncEverythingOptions {
+  /** The sign-in has just downloaded the settings and permissions: leave them be this time. */
+  skipServerRefresh?: boolean;
+}
+
 /**
  * The periodic sync and the sign-in's first download: the settings and permission checks (each
  * starts its download when due, without waiting for it), then, without waiting, the table update
  * and the reloads of drafts, recent counts and report links.
  */
-export function syncEverything(force = false, delta = true): AppThunk<Promise<void>> {
+export function syncEverything(
+  force = false,
+  delta = true,
+  options: SyncEverythingOptions = {},
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    for (const check of ['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const) {
+    for (const check of options.skipServerRefresh ? [] : (['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const)) {
       const thunk = linkedThunk(check, force);
       if (thunk) await dispatch(thunk);
     }
