@@ -26,6 +26,9 @@ export function HelpWebView({ uri, onLoadEnd, style, testID }: HelpWebViewProps)
             title: 'Help',
             sandbox: SANDBOX,
             referrerPolicy: 'no-referrer',
+            // The app's page is cross-origin isolated (its database needs it); a frame marked
+            // credentialless may still show a help site that does not opt in to embedding.
+            credentialless: '',
             onLoad: onLoadEnd,
             style: { border: 0, width: '100%', height: '100%' },
           })

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal } from 'react-native-paper';
+import { Button, Card, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
 
@@ -33,6 +33,7 @@ const shownSetting = (value: number | undefined) => (value === undefined || valu
 /** The card around every widget of the home screen, with its settings dialog of one number. */
 export function GenericWidget(props: GenericWidgetProps) {
   const { title, hideTitle, errorMsg, loading, onRenderContents, onRefreshData, onSettingsValueChange } = props;
+  const theme = useTheme();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [edited, setEdited] = useState(() => shownSetting(props.settingsValue));
 
@@ -94,7 +95,9 @@ export function GenericWidget(props: GenericWidgetProps) {
         </Portal>
       ) : null}
       {hideTitle === true ? null : (
-        <Card.Title title={<KorvaneText style={styles.title}>{title}</KorvaneText>} />
+        <View style={styles.titleBox}>
+          <KorvaneText style={[theme.fonts.titleMedium, styles.title]}>{title}</KorvaneText>
+        </View>
       )}
       {onSettingsValueChange ? (
         <View style={[styles.iconBox, styles.settingsBox]}>
@@ -121,7 +124,8 @@ export default GenericWidget;
 
 const styles = StyleSheet.create({
   card: { margin: 10 },
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '500' },
+  titleBox: { paddingHorizontal: 36, paddingVertical: 12 },
+  title: { textAlign: 'center' },
   iconBox: { position: 'absolute', width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   settingsBox: { left: 5, top: 3 },
   refreshBox: { right: 3, top: 5 },

@@ -44,8 +44,9 @@ export function KorvaneTabBar({ highTabs, smallFont, ...barProps }: KorvaneTabBa
 export default KorvaneTabBar;
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: headerStyles.headerColor },
-  bar: { backgroundColor: headerStyles.headerColor, paddingLeft: 15, paddingRight: 15, elevation: 0, shadowOpacity: 0 },
+  // The strip gives the inner space, so that the bar measures the width its tabs share.
+  strip: { backgroundColor: headerStyles.headerColor, paddingLeft: 15, paddingRight: 15 },
+  bar: { backgroundColor: headerStyles.headerColor, elevation: 0, shadowOpacity: 0, justifyContent: 'center' },
   indicator: {
     backgroundColor: 'white',
     height: 5,
