@@ -42,15 +42,18 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server and the web build, and opens the app (or one fixture page) in a fresh browser profile. */
-export async function openApp(options: { fixture?: string } = {}): Promise<Session> {
+/**
+ * Starts the stand-in server and the web build, and opens the app (or one fixture page) in a fresh
+ * browser profile. `browserArgs` are added to the fixed Chromium flags (a fake camera, say).
+ */
+export async function openApp(options: { fixture?: string; browserArgs?: string[] } = {}): Promise<Session> {
   ensureWebBuild();
   const dev = await startDevServer({ port: 0 });
   const web = await serveWeb(DIST);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
