@@ -1,12 +1,17 @@
 import { ALREADY_LOGGED_IN, DB_LOAD_ERROR, DB_READY } from '@state/actionTypes';
 import type { AppAction, AppThunk } from '@state/store';
 
+import { constructInitialSyncState, startSyncForRestoredSignIn } from './syncActions';
+
 /** Dispatched once the local database is open and verified (or rebuilt). */
 export function notifyDBReady(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    dispatch(constructInitialSyncState());
     dispatch({ type: DB_READY });
     if (getState().auth.isLoggedIn) {
       dispatch({ type: ALREADY_LOGGED_IN });
+      // A sign-in restored at start-up syncs every five minutes, as a fresh one does.
+      dispatch(startSyncForRestoredSignIn());
     }
   };
 }

@@ -27,9 +27,10 @@ export function setSyncLinks(links: Partial<Record<SyncLinkName, LinkedCreator |
   override = links;
 }
 
-// Until the merged set is in this build, no feature outside the data layer is linked.
+// Read when a run needs it: the merged set imports this engine, so it cannot be loaded before.
 function mergedSet(): ActionSet | undefined {
-  return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@state/ActionCreators') as { ActionCreators?: ActionSet }).ActionCreators;
 }
 
 export function findLink(name: SyncLinkName): LinkedCreator | undefined {

@@ -1,12 +1,12 @@
 import { DO_LOGOUT, VACUUM_DB_START } from '@state/actionTypes';
 
 import { AllTables } from './AllTables';
+import { notifyDBReady } from './databaseReadyActions';
 import { getDBInstance } from './dbInstance';
 import {
   constructInitialSyncState,
   invalidateSync,
   startSyncEngine,
-  startSyncForRestoredSignIn,
   startSyncTable,
   syncEverything,
   syncTableByName,
@@ -298,8 +298,10 @@ describe('the periodic timer', () => {
     await stampAll(1, ['ICPROD']);
     await new tblUPDATES().executeSql('INSERT INTO UPDATES VALUES (?, ?, ?, ?)', ['ICPROD', '', '', Date.now() - 25 * HOUR]);
     await new tblDELTALINKS().stampDeltaLink('ICPROD', 'delta', 3);
+    // A sign-in restored from the stored state, whose database has just become ready.
     const { store } = signedInStore();
-    store.dispatch(startSyncForRestoredSignIn());
+    await store.dispatch(notifyDBReady());
+    expect(syncEngine.isTimerRunning()).toBe(true);
 
     await jest.advanceTimersByTimeAsync(299999);
     await syncEngine.whenIdle();
@@ -312,7 +314,7 @@ describe('the periodic timer', () => {
   it('starts nothing for a signed-out start-up', async () => {
     const { store } = signedInStore();
     store.dispatch({ type: DO_LOGOUT });
-    store.dispatch(startSyncForRestoredSignIn());
+    await store.dispatch(notifyDBReady());
     expect(syncEngine.isTimerRunning()).toBe(false);
     expect(syncEngine.session).toBeUndefined();
   });
