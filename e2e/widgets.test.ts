@@ -100,3 +100,14 @@ test('the whole table jumps to a section by its letter, the first row just under
   await page.waitForTimeout(800);
   assert.ok(Math.abs((await search.boundingBox())!.y - bandTop) < 2, 'the band came back');
 });
+
+test('the header kit, the syncing placeholder, badges and the error card draw on the web', async () => {
+  const { page } = pages;
+  await page.goto(page.url().replace('fixture=brandedPages', 'fixture=statusWidgets').replace('&page=logo', ''));
+  await page.getByText('Downloading 12345 / 20000 records').waitFor({ timeout: 60000 });
+  assert.ok(await page.getByText('62%', { exact: true }).isVisible());
+  for (const id of ['btnLeft', 'btnRight', 'btnAdd', 'btnHelp']) assert.ok(await page.getByLabel(id, { exact: true }).isVisible(), id);
+  assert.equal(await page.getByLabel(/^btnSAVE$/).count(), 1, 'the caption is shown upper-cased outside iOS');
+  await page.waitForTimeout(1000); // lets the progress bar's fill animation settle for the picture
+  await page.screenshot({ path: shotPath('widgets-status') });
+});

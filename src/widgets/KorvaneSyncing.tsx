@@ -53,7 +53,10 @@ function SyncProgress({ recordCount, totalRecords, updating }: Omit<KorvaneSynci
       {downloading ? (
         <>
           <KorvaneText style={styles.subheading}>{`Downloading ${recordCount} / ${totalRecords} records`}</KorvaneText>
-          <ProgressBar progress={share} color={PRIMARY} style={styles.bar} />
+          {/* The kit's bar fills its container on the web, so the container sets its size. */}
+          <View style={styles.bar}>
+            <ProgressBar progress={share} color={PRIMARY} />
+          </View>
           <KorvaneText style={styles.subheading}>{`${formatNumber(share * 100, 0)}%`}</KorvaneText>
         </>
       ) : null}
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 20, marginHorizontal: 20, alignSelf: 'stretch', alignItems: 'center' },
   block: { padding: 20 },
   subheading: { fontSize: 16, textAlign: 'center' },
-  bar: { marginVertical: 8, width: 240 },
+  bar: { marginVertical: 8, width: 240, height: 4 },
   updating: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   smallSpinner: { marginLeft: 8 },
 });
