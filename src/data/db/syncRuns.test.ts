@@ -319,3 +319,40 @@ describe('the periodic timer', () => {
     expect(syncEngine.session).toBeUndefined();
   });
 });
+
+describe('syncEverything', () => {
+  it.each([
+    ['the periodic run', false, ['settings:false', 'permissions:false', 'drafts', 'recent::false', 'links:false']],
+    ['a forced run', true, ['settings:true', 'permissions:true', 'drafts', 'recent::true', 'links:true']],
+  ])('%s waits for the two due-checks only, then starts the table update and the three reloads', async (_label, force, expected) => {
+    resetFakeServer();
+    const { store } = signedInStore({ mobileData: true });
+    store.dispatch(startSyncEngine());
+    const seen: string[] = [];
+    const check = deferred<boolean>();
+    setSyncLinks({
+      refreshKorvaneSettingsIfRequired: ((f: boolean) => async () => {
+        seen.push(`settings:${f}`);
+        return check.promise;
+      }) as never,
+      refreshPermissionsIfRequired: ((f: boolean) => async () => void seen.push(`permissions:${f}`)) as never,
+      getTableFilters: (() => async () => void seen.push('filters')) as never,
+      loadUnsavedDocs: (() => async () => void seen.push('drafts')) as never,
+      loadRecentCounts: ((location: string, f: boolean) => async () => void seen.push(`recent:${location}:${f}`)) as never,
+      // A reload that never ends does not hold the sync back.
+      loadNavLinks: ((f: boolean) => () => {
+        seen.push(`links:${f}`);
+        return new Promise(() => undefined);
+      }) as never,
+    });
+    const run = store.dispatch(syncEverything(force, true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([`settings:${force}`]);
+    check.resolve(true);
+    await run;
+    await syncEngine.whenIdle();
+    // On mobile data without the setting only the automatic table update stays away.
+    expect(seen.filter((s) => s !== 'filters')).toEqual(expected);
+    expect(seen.includes('filters')).toBe(force);
+  });
+});
