@@ -2,6 +2,18 @@ import { DB_UPDATEINTERVAL } from './dbConstants';
 import { getDBInstance } from './dbInstance';
 import type { dbSQLiteHelper, ResultSet, Row, SQLValue } from './dbSQLiteHelper';
 
+/** A statement with its bound values. */
+export interface SQLStatement {
+  query: string;
+  params: SQLValue[];
+}
+
+/** A list narrowed to rows whose column holds the text; the column must be one the table offers. */
+export interface ListFilter {
+  column: string;
+  text: string;
+}
+
 /** A table class as the registry, the database object and the sync engine hold it. */
 export interface TableClass<T extends dbTableBase = dbTableBase> {
   new (): T;
@@ -77,9 +89,9 @@ export abstract class dbTableBase {
     return text.replace(/'/g, "''");
   }
 
-  /** The list query; the product and creditor tables give their sectioned ones. */
-  getSelectAllSQLQuery(..._options: unknown[]): Promise<string> {
-    return Promise.resolve(`Select * from ${this.getTableName()}`);
+  /** The list query with its bound values; the product and creditor tables give their sectioned ones. */
+  getSelectAllSQLQuery(..._options: unknown[]): Promise<SQLStatement> {
+    return Promise.resolve({ query: `Select * from ${this.getTableName()}`, params: [] });
   }
 
   async getRecordCount(): Promise<number> {

@@ -1,7 +1,12 @@
-import { dbTableBase } from './dbTableBase';
+import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
-// Barcodes of the products.
-export class tblICBAR extends dbTableBase {
+import type { Row } from './dbSQLiteHelper';
+import type { SQLStatement } from './dbTableBase';
+import { deleteByProduct, memberQuery, productCodeOf } from './pagedMembers';
+import { tblPagedSQLBase, type RecordKey, type SQLQueryParts } from './tblPagedSQLBase';
+
+/** Barcodes of the products, each with the unit a scan of it counts in. */
+export class tblICBAR extends tblPagedSQLBase {
   static getTableName(): string {
     return 'ICBAR';
   }
@@ -17,5 +22,39 @@ export class tblICBAR extends dbTableBase {
   // Every scan looks a barcode up, and the unique index leads with ProductCode.
   getIndexDefs(): string[] {
     return [this.getIndexDef(), 'CREATE INDEX IF NOT EXISTS BarcodeIndex ON ICBAR(BarCode);'];
+  }
+
+  getKeyColumns(): readonly [string, string] {
+    return ['ProductCode', 'BarCode'];
+  }
+
+  getSQLQuery(_settings: KorvaneSettingsState, filters: Record<string, string>, key: RecordKey | undefined): SQLQueryParts {
+    return memberQuery('ICBAR', 'BarCode', 'UOMCode', this.getSelectStmtForRequest(), filters, this.keyCondition(key));
+  }
+
+  getSQLInsertStatement(row: Row, fallbackCode = ''): SQLStatement {
+    return {
+      query: 'INSERT OR REPLACE INTO ICBAR (ProductCode, BarCode, UOMCode) VALUES (?, ?, ?)',
+      params: [productCodeOf(row, fallbackCode), (row.BarCode as string) ?? null, (row.UOMCode as string) ?? null],
+    };
+  }
+
+  getSQLDeleteStatement(row: Row): SQLStatement {
+    return deleteByProduct('ICBAR', row);
+  }
+
+  /** The first barcode row of that barcode, in the order the rows were stored; null for none. */
+  async getRecord(barcode: string): Promise<Row | null> {
+    const [rs] = await this.executeSql('SELECT * FROM ICBAR WHERE BarCode = ? ORDER BY rowid LIMIT 1', [barcode]);
+    return rs.rows[0] ?? null;
+  }
+
+  /** Products with a barcode that holds the word, one row per matching barcode. */
+  async wordLookup(word: string): Promise<Row[]> {
+    const [rs] = await this.executeSql(
+      "Select ICPROD.*, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR INNER JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ProductCode",
+      [word],
+    );
+    return rs.rows;
   }
 }

@@ -1,12 +1,29 @@
-import { dbTableBase } from './dbTableBase';
+import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { SQLStatement } from './dbTableBase';
+import { tblKorvaneBase } from './tblKorvaneBase';
 
-// Product category 2.
-export class tblICCAT2 extends dbTableBase {
+// Product category 2. Downloaded whole by server SQL on every sync.
+export class tblICCAT2 extends tblKorvaneBase {
   static getTableName(): string {
     return 'ICCAT2';
   }
 
   getTableDef(): string {
     return 'CREATE TABLE IF NOT EXISTS ICCAT2(Code TEXT PRIMARY KEY, Description VARCHAR(30));';
+  }
+
+  getDownloadURL(): string {
+    return "ExecuteSql('Select Code, Description from ICCAT2 Where Inactive=false')";
+  }
+
+  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
+  getSQLInsertStatement(row: Row): SQLStatement {
+    return {
+      query: 'INSERT OR REPLACE INTO ICCAT2 (Code, Description) VALUES (?, ?)',
+      params: [
+        (row.Code as SQLValue) ?? null,
+        (row.Description as SQLValue) ?? null,
+      ],
+    };
   }
 }

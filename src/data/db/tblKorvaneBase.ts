@@ -1,0 +1,276 @@
+import { addDeltaLinkToUrl } from '@common/sharedUtils';
+import { INLINECOUNT_ALLPAGES } from '@common/appConstants';
+import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
+import { NetworkUtils } from '@net/NetworkUtils';
+import type { GeneralSettingsState } from '@state/generalSettings';
+import type { KorvaneSettingsState } from '@state/korvaneSettings';
+
+import { UPDATE_THRESHOLD } from './dbConstants';
+import { dbError, errorText } from './dbLog';
+import type { Row, SQLExecutor } from './dbSQLiteHelper';
+import { dbTableBase, type SQLStatement } from './dbTableBase';
+
+export type { SQLStatement } from './dbTableBase';
+import { followLink, isNonJSONReply, readDeltaNumber } from './odataPages';
+import { assertSessionCurrent, isSessionEndedError, type SyncSession } from './syncSession';
+import { tblDELTALINKS } from './tblDELTALINKS';
+import { tblRESUMESYNC } from './tblRESUMESYNC';
+import { tblUPDATES } from './tblUPDATES';
+
+/** One downloaded row and what to do with it: "I" insert, "C" change, "D" delete. */
+export interface TableChange {
+  item: Row;
+  updateType: string;
+}
+
+
+export interface DownloadPage {
+  list: TableChange[];
+  downloadCount: number;
+  downloadComplete: number;
+  deltaLink?: string;
+  deltaLinkNo: number;
+  /** The next link as the server sent it; "" when there is none. */
+  nextLink: string;
+  totalCount?: number;
+}
+
+export interface TableUpdateResult {
+  updateList: TableChange[];
+  dependentTables: string[];
+  fullDownload?: boolean;
+}
+
+export type DownloadCallback = (tableName: string, count: number, totalCount: number) => void;
+export type WriteCallback = (tableName: string, count: number, updating: boolean) => void;
+
+export interface DownloadOptions {
+  /** The table's server filter, "" for none. */
+  Filter?: string;
+  /** The sign-in the download belongs to; once it has ended nothing more is written. */
+  session?: SyncSession;
+}
+
+/** What a batch writes besides its rows, in the same transaction. */
+export interface BatchExtras {
+  /** Empty the table first: a full download replaces the old rows only once it has new ones. */
+  recreate?: boolean;
+  /** Statements that go before the rows, in the same transaction. */
+  before?: (tx: SQLExecutor) => void;
+  /** Where to continue should the download stop after this batch. */
+  resumePoint?: { nextLink: string; totalCount: number; progressCount: number };
+  /** The download is complete: nothing is left to resume. */
+  deleteResumePoint?: boolean;
+  session?: SyncSession;
+}
+
+export interface DownloadLoopResult {
+  deltaLink?: string;
+  deltaLinkNo: number;
+  updateList: TableChange[];
+}
+
+export function kindOf(row: Row): string {
+  const kind = row['odata.kind'];
+  if (typeof kind !== 'string' || kind === '') return UPDATETYPE_INSERT;
+  return kind.toUpperCase() === 'DELETEDENTRY' ? UPDATETYPE_DELETE : UPDATETYPE_CHANGE;
+}
+
+/**
+ * The base of every local copy of a server table. `updateFromWeb` is the whole download: the
+ * request, its pages, the batches, the resume points and the final stamps.
+ */
+export abstract class tblKorvaneBase extends dbTableBase {
+  /** Applies one change; the base inserts the row whatever the kind. */
+  updateItem(executor: SQLExecutor, change: TableChange): void {
+    const { query, params } = this.getSQLInsertStatement(change.item);
+    void executor.execute(query, params);
+  }
+
+  doDownload(url: string): Promise<unknown> {
+    return NetworkUtils.download(url);
+  }
+
+  async downloadData(url: string, progress: number, totalCount: number, onDownload?: DownloadCallback): Promise<DownloadPage> {
+    const reply = await this.doDownload(url);
+    if (isNonJSONReply(reply)) throw new Error('The server sent a page that is not JSON.');
+    const body = reply as Record<string, unknown>;
+    const deltaLink = typeof body['@odata.deltaLink'] === 'string' && body['@odata.deltaLink'] !== '' ? (body['@odata.deltaLink'] as string) : undefined;
+    const nextLink = typeof body['@odata.nextLink'] === 'string' ? (body['@odata.nextLink'] as string) : '';
+    if (!nextLink && body.error && body.error_description) {
+      throw new Error(`${String(body.error)} - ${String(body.error_description)}`);
+    }
+    if (body.value !== undefined && !Array.isArray(body.value)) throw new Error('The server sent a page whose value is not a list.');
+    const rows = (body.value as Row[] | undefined) ?? [];
+    const list: TableChange[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) list[i] = { item: rows[i], updateType: kindOf(rows[i]) };
+    const total = totalCount !== 0 ? totalCount : Number(body.count ?? body['@odata.count'] ?? 0) || 0;
+    const downloadComplete = progress + rows.length;
+    onDownload?.(this.getTableName(), downloadComplete, total);
+    return {
+      list,
+      downloadCount: rows.length,
+      downloadComplete,
+      deltaLink,
+      deltaLinkNo: deltaLink ? readDeltaNumber(deltaLink) : -1,
+      nextLink,
+      totalCount: total,
+    };
+  }
+
+  removeInlineCount(url: string): string {
+    return url ? url.replace(INLINECOUNT_ALLPAGES, '') : url;
+  }
+
+  getUpdatedItems(list: readonly (TableChange | null)[] | undefined): TableChange[] {
+    const out: TableChange[] = [];
+    for (const c of list ?? []) if (c && (c.updateType === UPDATETYPE_CHANGE || c.updateType === UPDATETYPE_DELETE)) out.push(c);
+    return out;
+  }
+
+  /**
+   * The page loop. A full download (`recreate`) empties the table in the transaction of its first
+   * batch, so a failure before then leaves the old rows in place. Each batch's transaction also
+   * stores the resume point of the first page not in it, and the last one deletes it, so the point
+   * can never lag behind the rows.
+   */
+  async downloadAndDoUpdate(
+    url: string,
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    options: { collectUpdates?: boolean; recreate?: boolean; session?: SyncSession } = {},
+  ): Promise<DownloadLoopResult> {
+    const name = this.getTableName();
+    const resume = await new tblRESUMESYNC().getResumePoint(name);
+    const resuming = resume.nextLink !== '';
+    let recreate = !!options.recreate && !resuming;
+    const session = options.session;
+    let page = await this.downloadData(resuming ? followLink(resume.nextLink) : url, resuming ? resume.progressCount : 0, 0, onDownload);
+    const total = page.totalCount ?? 0;
+    let pending: (TableChange | null)[] = page.list;
+    const updateList = options.collectUpdates ? this.getUpdatedItems(page.list) : [];
+    while (page.nextLink) {
+      if (pending.length >= UPDATE_THRESHOLD) {
+        await this.doUpdate(pending, onWrite, false, {
+          recreate,
+          resumePoint: { nextLink: page.nextLink, totalCount: total, progressCount: page.downloadComplete },
+          session,
+        });
+        recreate = false;
+        pending = [];
+      }
+      page = await this.downloadData(this.removeInlineCount(followLink(page.nextLink)), page.downloadComplete, total, onDownload);
+      for (const c of page.list) pending.push(c);
+      if (options.collectUpdates) for (const c of this.getUpdatedItems(page.list)) updateList.push(c);
+    }
+    if (pending.length > 0 || recreate || resuming) {
+      await this.doUpdate(pending, onWrite, true, { recreate, deleteResumePoint: true, session });
+    } else {
+      assertSessionCurrent(session);
+      await new tblRESUMESYNC().deleteResumePoint(name);
+    }
+    return { deltaLink: page.deltaLink, deltaLinkNo: page.deltaLinkNo, updateList };
+  }
+
+  /** Writes a batch in one transaction; below the threshold only when it is the final one. */
+  async doUpdate(
+    list: (TableChange | null)[] | undefined,
+    onWrite?: WriteCallback,
+    final = false,
+    extras: BatchExtras = {},
+  ): Promise<void> {
+    if (!list) return;
+    if (!final && list.length < UPDATE_THRESHOLD) return;
+    const name = this.getTableName();
+    const count = list.length;
+    onWrite?.(name, count, true);
+    try {
+      await this.getDB().transaction(async (tx) => {
+        assertSessionCurrent(extras.session);
+        if (extras.recreate) {
+          void tx.execute(`DROP TABLE IF EXISTS ${name};`);
+          const def = this.getTableDef();
+          if (def) void tx.execute(def);
+          for (const index of this.getIndexDefs()) void tx.execute(index);
+        }
+        extras.before?.(tx);
+        for (let i = 0; i < list.length; i++) {
+          const change = list[i];
+          if (change) this.updateItem(tx, change);
+          list[i] = null; // let the row go as soon as it is applied
+        }
+        if (extras.resumePoint) {
+          const r = extras.resumePoint;
+          await new tblRESUMESYNC().createResumePoint(name, r.nextLink, r.totalCount, r.progressCount, tx);
+        }
+        if (extras.deleteResumePoint) await new tblRESUMESYNC().deleteResumePoint(name, tx);
+      });
+    } catch (e) {
+      dbError(`Error committing ${count} items in ${name} to database. ${errorText(e)}`);
+      throw e;
+    } finally {
+      onWrite?.(name, count, false);
+    }
+  }
+
+  getDependentTables(): string[] {
+    return [];
+  }
+
+  urlHasDeltaToken(url: string): boolean {
+    return url.toLowerCase().includes('deltatoken');
+  }
+
+  /** The download path; the reference tables give their server SQL form. */
+  getDownloadURL(): string {
+    return '';
+  }
+
+  async getDownloadURLPromise(
+    delta: boolean,
+    _generalSettings?: GeneralSettingsState,
+    _korvaneSettings?: KorvaneSettingsState,
+    _options?: DownloadOptions,
+  ): Promise<string> {
+    const n = await new tblDELTALINKS().getDeltaLinkNo(this.getTableName());
+    const url = this.getDownloadURL();
+    return delta && n >= 0 ? addDeltaLinkToUrl(url, n) : url;
+  }
+
+  getSQLInsertStatement(_row: Row): SQLStatement {
+    throw new Error(`The table ${this.getTableName()} has no insert statement.`);
+  }
+
+  /** The whole download of the table; the sync engine's one entry point. */
+  async updateFromWeb(
+    delta = true,
+    generalSettings?: GeneralSettingsState,
+    korvaneSettings?: KorvaneSettingsState,
+    onDownload?: DownloadCallback,
+    onWrite?: WriteCallback,
+    options: DownloadOptions = {},
+  ): Promise<TableUpdateResult> {
+    const url = await this.getDownloadURLPromise(delta, generalSettings, korvaneSettings, options);
+    const name = this.getTableName();
+    try {
+      const collectUpdates = this.urlHasDeltaToken(url);
+      const result = await this.downloadAndDoUpdate(url, onDownload, onWrite, {
+        collectUpdates,
+        recreate: !collectUpdates,
+        session: options.session,
+      });
+      assertSessionCurrent(options.session);
+      await this.getDB().transaction(async (tx) => {
+        assertSessionCurrent(options.session);
+        await new tblUPDATES().stampUpdate(name, tx);
+        if (result.deltaLink && result.deltaLinkNo > 0) {
+          await new tblDELTALINKS().stampDeltaLink(name, result.deltaLink, result.deltaLinkNo, tx);
+        }
+      });
+      return { updateList: result.updateList, dependentTables: this.getDependentTables(), fullDownload: !collectUpdates };
+    } catch (e) {
+      if (isSessionEndedError(e)) throw e;
+      throw new Error(`Error updating ${name} from web service. ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,303 @@
+import { isVersionGreatThanEqual } from '@common/sharedUtils';
+import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
+import { NetworkUtils } from '@net/NetworkUtils';
+import type { KorvaneSettingsState } from '@state/korvaneSettings';
+import { store } from '@state/store';
+
+import { UPDATE_THRESHOLD } from './dbConstants';
+import type { Row, SQLExecutor } from './dbSQLiteHelper';
+import type { SQLStatement } from './dbTableBase';
+import { followLink, isNonJSONReply } from './odataPages';
+import { sqlQuote } from './serverSQL';
+import type { SyncSession } from './syncSession';
+import {
+  tblKorvaneBase,
+  type DownloadCallback,
+  type DownloadLoopResult,
+  type DownloadPage,
+  type TableChange,
+  type WriteCallback,
+} from './tblKorvaneBase';
+
+export interface SQLQueryParts {
+  select: string;
+  from: string;
+  where: string;
+  orderby: string;
+  options: { Table: string; $Filter: string }[];
+  keyfields: { Table: string; Field: string }[];
+}
+
+export interface ExecuteSQLRequest {
+  QueryText: string;
+  QueryOptions?: SQLQueryParts['options'];
+  KeyFields?: SQLQueryParts['keyfields'];
+}
+
+/** Where the older request continues: the two key columns of the last row of a full page. */
+export type RecordKey = readonly [string, string];
+
+export interface SQLPage extends DownloadPage {
+  lastRecordKey: RecordKey | undefined;
+  totalCount: number;
+}
+
+// Product codes per update query: a large delta would otherwise make one enormous SQL text.
+const UPDATE_CODES_PER_QUERY = 200;
+
+const sameKey = (a: RecordKey | undefined, b: RecordKey | undefined) => !!a && !!b && a[0] === b[0] && a[1] === b[1];
+
+/**
+ * The base of the tables filled from server SQL (barcodes, product units, bins): full downloads in
+ * pages of 1000, and updates that follow the product table's delta.
+ */
+export abstract class tblPagedSQLBase extends tblKorvaneBase {
+  /** The member's two key columns, in its order. */
+  abstract getKeyColumns(): readonly [string, string];
+  abstract getSQLQuery(settings: KorvaneSettingsState, filters: Record<string, string>, key: RecordKey | undefined): SQLQueryParts;
+  abstract getSQLInsertStatement(row: Row, fallbackCode?: string): SQLStatement;
+
+  getSQLDeleteStatement(_row: Row): SQLStatement {
+    return { query: '', params: [] };
+  }
+
+  /** The key as one text, the two columns run together. */
+  getRecordKey(row: Row): string {
+    const [a, b] = this.getRecordKeyParts(row);
+    return `${a}${b}`;
+  }
+
+  getRecordKeyParts(row: Row): RecordKey {
+    const [a, b] = this.getKeyColumns();
+    return [String(row[a] ?? ''), String(row[b] ?? '')];
+  }
+
+  /**
+   * The condition that continues after a key, column by column as the order is: with the columns
+   * run together, product A with barcode BC and product AB with barcode C would compare equal.
+   */
+  keyCondition(key: RecordKey | undefined): string {
+    if (!key) return '';
+    const t = this.getTableName();
+    const [a, b] = this.getKeyColumns();
+    const first = sqlQuote(key[0]);
+    return `and ((${t}.${a} > ${first}) or (${t}.${a} = ${first} and ${t}.${b} > ${sqlQuote(key[1])})) `;
+  }
+
+  updateItem(executor: SQLExecutor, change: TableChange): void {
+    const kind = change.updateType;
+    if (kind === UPDATETYPE_DELETE || kind === UPDATETYPE_CHANGE) {
+      const del = this.getSQLDeleteStatement(change.item);
+      if (del.query) void executor.execute(del.query, del.params);
+    }
+    if (kind === UPDATETYPE_INSERT || kind === UPDATETYPE_CHANGE) {
+      const ins = this.getSQLInsertStatement(change.item);
+      void executor.execute(ins.query, ins.params);
+    }
+  }
+
+  newSQLEndpointsAvailable(): boolean {
+    const version = store.getState().korvaneSettings.VersionInfo?.Version;
+    return typeof version === 'string' && version !== '' && isVersionGreatThanEqual(version, 5, 113);
+  }
+
+  getSelectStmtForRequest(): string {
+    return this.newSQLEndpointsAvailable() ? 'Select ' : `Select First ${this.getPageSize()}`;
+  }
+
+  getSQLQueryWithState(key?: RecordKey): SQLQueryParts {
+    const state = store.getState();
+    return this.getSQLQuery(state.korvaneSettings, state.tableFilters.Filters ?? {}, key);
+  }
+
+  getPageSize(): number {
+    return 1000;
+  }
+
+  getUpdateInterval(): number {
+    return 604800000;
+  }
+
+  getDownloadQueryString(key?: RecordKey): string {
+    const p = this.getSQLQueryWithState(key);
+    if (this.newSQLEndpointsAvailable()) return `${p.select} ${p.from}`;
+    return `${p.select} ${p.from} ${p.where} ${p.orderby}`;
+  }
+
+  constructExecuteSQLRequest(key?: RecordKey): ExecuteSQLRequest {
+    if (this.newSQLEndpointsAvailable()) {
+      const p = this.getSQLQueryWithState();
+      return { QueryText: `${p.select} ${p.from}`, QueryOptions: p.options, KeyFields: p.keyfields };
+    }
+    return { QueryText: this.getDownloadQueryString(key) };
+  }
+
+  postSQLQuery(target: string, body?: ExecuteSQLRequest): Promise<unknown> {
+    if (!body) return NetworkUtils.executeSQL(target);
+    if (this.newSQLEndpointsAvailable()) return NetworkUtils.post(target, body);
+    return NetworkUtils.executeSQL(body.QueryText);
+  }
+
+  async downloadRecordCount(): Promise<number> {
+    const p = this.getSQLQueryWithState();
+    const reply = (await NetworkUtils.executeSQL(`Select Count(1) as RecordCount ${p.from} ${p.where}`)) as { value?: unknown };
+    const rows = reply?.value;
+    if (!Array.isArray(rows) || rows.length === 0) return -1;
+    const n = Number((rows[0] as Row).RecordCount);
+    return Number.isFinite(n) ? n : -1;
+  }
+
+  constructNextLink(link: string | undefined): string {
+    return followLink(link);
+  }
+
+  private readRows(reply: unknown): { rows: Row[]; nextLink: string } {
+    if (isNonJSONReply(reply)) throw new Error('The server sent a page that is not JSON.');
+    const body = reply as Record<string, unknown>;
+    const rows = Array.isArray(body.value) ? (body.value as Row[]) : [];
+    const nextLink = typeof body['@odata.nextLink'] === 'string' ? (body['@odata.nextLink'] as string) : '';
+    return { rows, nextLink };
+  }
+
+  async processDownload(
+    rows: Row[],
+    nextLink: string,
+    previousKey: RecordKey | undefined,
+    done: number,
+    totalCount: number,
+    onDownload: DownloadCallback | undefined,
+    continueByKey: boolean,
+  ): Promise<SQLPage> {
+    const list: TableChange[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) list[i] = { item: rows[i], updateType: UPDATETYPE_INSERT };
+    let lastRecordKey: RecordKey | undefined;
+    if (continueByKey && rows.length >= this.getPageSize()) lastRecordKey = this.getRecordKeyParts(rows[rows.length - 1]);
+    if (sameKey(lastRecordKey, previousKey)) lastRecordKey = undefined;
+    const total = totalCount !== 0 ? totalCount : await this.downloadRecordCount();
+    const downloadComplete = done + rows.length;
+    onDownload?.(this.getTableName(), downloadComplete, total);
+    return { list, downloadCount: rows.length, downloadComplete, nextLink, deltaLinkNo: -1, lastRecordKey, totalCount: total };
+  }
+
+  /** One page of a full download. */
+  async downloadData(target: string, done: number, totalCount: number, onDownload?: DownloadCallback, key?: RecordKey): Promise<SQLPage> {
+    const newer = this.newSQLEndpointsAvailable();
+    const reply = await this.postSQLQuery(target, this.constructExecuteSQLRequest(key));
+    const { rows, nextLink } = this.readRows(reply);
+    return this.processDownload(rows, newer ? this.constructNextLink(nextLink) : '', key, done, totalCount, onDownload, !newer);
+  }
+
+  /**
+   * One page of an update: the query goes by the older request on every server. It is ordered by
+   * the key, so a full page continues after its last row; a next link, where the server gives one,
+   * is followed instead.
+   */
+  async downloadUpdate(
+    query: string,
+    done: number,
+    totalCount: number,
+    onDownload?: DownloadCallback,
+    key?: RecordKey,
+    link = '',
+  ): Promise<SQLPage> {
+    const text = `${query} ${this.keyCondition(key)}${this.orderBy()}`;
+    const reply = link ? await NetworkUtils.post(link, { QueryText: text }) : await NetworkUtils.executeSQL(text);
+    const { rows, nextLink } = this.readRows(reply);
+    return this.processDownload(rows, this.constructNextLink(nextLink), key, done, totalCount, onDownload, !nextLink);
+  }
+
+  private orderBy(): string {
+    const t = this.getTableName();
+    const [a, b] = this.getKeyColumns();
+    return `Order By ${t}.${a},${t}.${b}`;
+  }
+
+  /** The full download, or (with updateFromParentCodes) the download of one update query. */
+  async downloadAndDoUpdate(
+    targetOrQuery: string,
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    options: { updateFromParentCodes?: boolean; recreate?: boolean; session?: SyncSession; before?: (tx: SQLExecutor) => void } = {},
+  ): Promise<DownloadLoopResult> {
+    const session = options.session;
+    if (options.updateFromParentCodes) {
+      let page = await this.downloadUpdate(targetOrQuery, 0, 0, onDownload);
+      let pending: (TableChange | null)[] = page.list;
+      let before = options.before;
+      while (page.nextLink || page.lastRecordKey) {
+        if (pending.length >= UPDATE_THRESHOLD) {
+          await this.doUpdate(pending, onWrite, false, { before, session });
+          before = undefined;
+          pending = [];
+        }
+        page = await this.downloadUpdate(targetOrQuery, page.downloadComplete, page.totalCount, onDownload, page.nextLink ? undefined : page.lastRecordKey, page.nextLink);
+        for (const c of page.list) pending.push(c);
+      }
+      await this.doUpdate(pending, onWrite, true, { before, session });
+      return { deltaLink: undefined, deltaLinkNo: -1, updateList: [] };
+    }
+
+    const newer = this.newSQLEndpointsAvailable();
+    let recreate = options.recreate !== false;
+    let page = await this.downloadData('ExecuteSql', 0, 0, onDownload);
+    let pending: (TableChange | null)[] = page.list;
+    while (newer ? page.nextLink : page.lastRecordKey) {
+      if (pending.length >= UPDATE_THRESHOLD) {
+        await this.doUpdate(pending, onWrite, false, { recreate, session });
+        recreate = false;
+        pending = [];
+      }
+      page = newer
+        ? await this.downloadData(page.nextLink, page.downloadComplete, page.totalCount, onDownload)
+        : await this.downloadData('ExecuteSql', page.downloadComplete, page.totalCount, onDownload, page.lastRecordKey);
+      for (const c of page.list) pending.push(c);
+    }
+    await this.doUpdate(pending, onWrite, true, { recreate, session });
+    return { deltaLink: undefined, deltaLinkNo: -1, updateList: [] };
+  }
+
+  buildSQLUpdateList(list: readonly TableChange[]): string {
+    if (!list || list.length === 0) return '';
+    const codes = list.map((c) => sqlQuote(c.item.ProductCode));
+    return `${this.getTableName()}.ProductCode in (${codes.join(',')})`;
+  }
+
+  /**
+   * Follows the product table's delta: the rows of deleted products go; the rows of changed
+   * products are replaced by what the server has now. The old rows of a changed product are
+   * deleted in the same transaction that writes its new ones, so rows the server dropped do not
+   * linger and a failed fetch deletes nothing.
+   */
+  async updateFromParent(
+    changes: readonly TableChange[] | undefined,
+    onDownload?: DownloadCallback,
+    onWrite?: WriteCallback,
+    options: { session?: SyncSession } = {},
+  ): Promise<void> {
+    if (!changes || changes.length === 0) return;
+    const deleted = changes.filter((c) => c.updateType === UPDATETYPE_DELETE);
+    if (deleted.length > 0) {
+      await this.doUpdate(
+        deleted.map((c) => ({ item: c.item, updateType: UPDATETYPE_DELETE })),
+        onWrite,
+        true,
+        { session: options.session },
+      );
+    }
+    const changed = changes.filter((c) => c.updateType === UPDATETYPE_CHANGE);
+    for (let i = 0; i < changed.length; i += UPDATE_CODES_PER_QUERY) {
+      const chunk = changed.slice(i, i + UPDATE_CODES_PER_QUERY);
+      const condition = this.buildSQLUpdateList(chunk);
+      const p = this.getSQLQueryWithState();
+      const query = `${p.select} ${p.from} ${p.where} and ${condition}`;
+      const deletes = chunk.map((c) => this.getSQLDeleteStatement(c.item));
+      await this.downloadAndDoUpdate(query, onDownload, onWrite, {
+        updateFromParentCodes: true,
+        session: options.session,
+        before: (tx) => {
+          for (const d of deletes) if (d.query) void tx.execute(d.query, d.params);
+        },
+      });
+    }
+  }
+}
