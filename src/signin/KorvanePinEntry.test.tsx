@@ -1,6 +1,6 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { shownAlerts } from '@platform/alerts.node';
 import { fakeBiometrics } from '@platform/biometrics.node';
 import { createMemoryKeyValueStorage } from '@platform/keyValueStorageTypes';
 import { createMemorySecureStorage } from '@platform/secureStorageTypes';
@@ -56,12 +56,12 @@ async function openLock(store: AppStore) {
 
 const security = (store: AppStore) => store.getState().securitySettings;
 const dots = () => screen.getByTestId('pinDots');
-const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const alerts = () => shownAlerts.map(({ title, message }) => [title, message]);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   fakeBiometrics.reset();
-  alert.mockClear();
+  shownAlerts.splice(0);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -175,10 +175,10 @@ describe('the app lock', () => {
       await submitPassword(typed);
       if (opens) {
         expect(onAuthenticated).toHaveBeenCalledWith(true);
-        expect(alert).not.toHaveBeenCalled();
+        expect(alerts()).toEqual([]);
       } else {
         expect(onAuthenticated).not.toHaveBeenCalled();
-        expect(alert).toHaveBeenCalledWith('Invalid Password', 'The Korvane password entered is not valid');
+        expect(alerts()).toEqual([['Invalid Password', 'The Korvane password entered is not valid']]);
         expect(screen.getByTestId('txtForgotPassword')).toBeTruthy();
         expect(security(store).FailedUnlockAttempts).toBe(1);
       }
@@ -221,7 +221,7 @@ describe('the app lock', () => {
     it('keeps the pad and the fingerprint button after a cancelled prompt, and the button prompts again', async () => {
       fakeBiometrics.query = { available: true, kind: 'touch', error: '' };
       const onAuthenticated = await openLock(await lockedStore(createAppStore(), 'Pin & Biometric Security'));
-      expect(alert).toHaveBeenCalledWith('Biometric Authnetication Error', 'user_cancel');
+      expect(alerts()).toEqual([['Biometric Authnetication Error', 'user_cancel']]);
       fakeBiometrics.promptResult = { success: true, error: '' };
       await press('btnFingerprint');
       expect(fakeBiometrics.prompts).toBe(2);
@@ -231,8 +231,7 @@ describe('the app lock', () => {
     it('reports a support test that failed once, and offers no fingerprint button', async () => {
       fakeBiometrics.query = { available: false, kind: 'touch', error: 'No fingerprint enrolled' };
       await openLock(await lockedStore(createAppStore(), 'Pin & Biometric Security'));
-      expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert).toHaveBeenCalledWith('Fingerprint Status Error', 'No fingerprint enrolled');
+      expect(alerts()).toEqual([['Fingerprint Status Error', 'No fingerprint enrolled']]);
       expect(screen.queryByTestId('btnFingerprint')).toBeNull();
     });
   });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Alert,
   Image,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 
 import { PRIMARY } from '@common/colourTheme';
 import { PIN_LENGTH } from '@common/securityConstants';
+import { showAlert } from '@platform/alerts';
 import KorvaneIcon from '@widgets/KorvaneIcon';
 import KorvaneText from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
@@ -209,7 +209,7 @@ export function PinEntry({
       onAuthenticated(true);
       return;
     }
-    Alert.alert('Invalid Password', 'The Korvane password entered is not valid');
+    showAlert('Invalid Password', 'The Korvane password entered is not valid');
     onAttemptFailed?.();
   }
 
@@ -218,7 +218,7 @@ export function PinEntry({
       const passed = await authenticate();
       if (passed && mounted.current) handlers.current.onAuthenticated(true);
     } catch (error) {
-      if (mounted.current) Alert.alert('TouchID Error', errorText(error));
+      if (mounted.current) showAlert('TouchID Error', errorText(error));
     }
   }
 
@@ -227,7 +227,7 @@ export function PinEntry({
     const support = await isSupported();
     if (!mounted.current) return;
     if (support.Message !== '') {
-      Alert.alert('Fingerprint Status Error', support.Message);
+      showAlert('Fingerprint Status Error', support.Message);
       return;
     }
     setFingerprintSupported(support.Supported);

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { shownAlerts } from '@platform/alerts.node';
 import { fakeBiometrics } from '@platform/biometrics.node';
 import type { SensorQuery } from '@platform/biometrics';
 
@@ -32,19 +31,19 @@ describe('isSupported', () => {
 });
 
 describe('authenticate', () => {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  afterEach(() => alert.mockClear());
+  const alerts = () => shownAlerts.map(({ title, message }) => [title, message]);
+  afterEach(() => shownAlerts.splice(0));
 
   it('passes a prompt that succeeded', async () => {
     fakeBiometrics.promptResult = { success: true, error: '' };
     await expect(authenticate()).resolves.toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
   });
 
   it('shows the reason of a prompt that ended without success, a cancel included', async () => {
     fakeBiometrics.promptResult = { success: false, error: 'user_cancel' };
     await expect(authenticate()).resolves.toBe(false);
-    expect(alert).toHaveBeenCalledWith('Biometric Authnetication Error', 'user_cancel');
+    expect(alerts()).toEqual([['Biometric Authnetication Error', 'user_cancel']]);
   });
 
   it('passes on a prompt that throws', async () => {

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { showAlert } from '@platform/alerts';
 import { biometricService } from '@platform/biometrics';
 
 // What the device offers for the app lock. `Message` says why biometrics cannot be used, and is
@@ -51,7 +50,7 @@ export async function isSupported(): Promise<BiometricSupport> {
 export async function authenticate(): Promise<boolean> {
   const result = await biometricService.prompt('Authenticate');
   if (!result.error) return result.success;
-  Alert.alert('Biometric Authnetication Error', result.error);
+  showAlert('Biometric Authnetication Error', result.error);
   return false;
 }
 
