@@ -54,20 +54,26 @@ export interface SyncEverythingOptions {
   skipServerRefresh?: boolean;
 }
 
+export interface SyncEverythingOptions {
+  /**
+   * The sign-in has just downloaded the settings and permissions: leave out their due-checks,
+   * which a forced run would otherwise answer with a second download at once.
+   */
+  skipServerRefresh?: boolean;
+}
+
 /**
  * The periodic sync and the sign-in's first download: the settings and permission checks (each
  * starts its download when due, without waiting for it), then, without waiting, the table update
  * and the reloads of drafts, recent counts and report links.
  */
-export function syncEverything(
-  force = false,
-  delta = true,
-  options: SyncEverythingOptions = {},
-): AppThunk<Promise<void>> {
+export function syncEverything(force = false, delta = true, options: SyncEverythingOptions = {}): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    for (const check of options.skipServerRefresh ? [] : (['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const)) {
-      const thunk = linkedThunk(check, force);
-      if (thunk) await dispatch(thunk);
+    if (!options.skipServerRefresh) {
+      for (const check of ['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const) {
+        const thunk = linkedThunk(check, force);
+        if (thunk) await dispatch(thunk);
+      }
     }
     void dispatch(updateAll(!force, delta)).catch((e: unknown) => dbError(`Table update failed. ${errorText(e)}`));
     for (const [name, args] of [

@@ -355,4 +355,20 @@ describe('syncEverything', () => {
     expect(seen.filter((s) => s !== 'filters')).toEqual(expected);
     expect(seen.includes('filters')).toBe(force);
   });
+
+  it('leaves out the due-checks when the sign-in has just downloaded settings and permissions', async () => {
+    resetFakeServer();
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const seen: string[] = [];
+    const record = (name: string) => (() => async () => void seen.push(name)) as never;
+    setSyncLinks({
+      refreshKorvaneSettingsIfRequired: record('settings'),
+      refreshPermissionsIfRequired: record('permissions'),
+      loadUnsavedDocs: record('drafts'),
+    });
+    await store.dispatch(syncEverything(true, false, { skipServerRefresh: true }));
+    await syncEngine.whenIdle();
+    expect(seen).toEqual(['drafts']);
+  });
 });
