@@ -1,6 +1,6 @@
 import { store } from '@state/store';
 
-import { korvaneFetch, type HttpReply } from './fetchWithTimeout';
+import { CANCELLED_TEXT, korvaneFetch, type HttpReply } from './fetchWithTimeout';
 import { errorText, netLog, redactSecrets, replyStart } from './netLog';
 import { refreshTokenIfRequired, sleep } from './tokenActions';
 import { originOf, serverOrigins, URLUtils } from './URLUtils';
@@ -22,17 +22,18 @@ export interface StatusCheck {
   payload: HttpReply;
 }
 
-export type Transport = (url: string, body: unknown, accessToken: string, etag?: string) => Promise<HttpReply>;
+export type Transport = (url: string, body: unknown, accessToken: string, etag?: string, signal?: AbortSignal) => Promise<HttpReply>;
 export type ReplyHandler = (reply: HttpReply) => Promise<unknown>;
 
 const authorised = (token: string) => ({ Accept: 'application/json', Authorization: `Bearer ${token}` });
 
-export const doDownload: Transport = async (url, _body, token) => {
+export const doDownload: Transport = async (url, _body, token, _etag, signal) => {
   try {
     return await korvaneFetch(url, {
       method: 'GET',
       headers: { ...authorised(token), 'Content-Type': 'application/json;charset=UTF-8' },
       timeout: REQUEST_TIMEOUT,
+      signal,
     });
   } catch (e) {
     netLog(`GET ${redactSecrets(url)} failed: ${errorText(e)}`);
@@ -40,12 +41,13 @@ export const doDownload: Transport = async (url, _body, token) => {
   }
 };
 
-export const doPost: Transport = (url, body, token) =>
+export const doPost: Transport = (url, body, token, _etag, signal) =>
   korvaneFetch(url, {
     method: 'POST',
     headers: { ...authorised(token), 'Content-Type': 'application/json' },
     body: JSON.stringify(body === undefined ? null : body),
     timeout: REQUEST_TIMEOUT,
+    signal,
   });
 
 export const doPut: Transport = (url, body, token) =>
@@ -117,21 +119,23 @@ function isJSONReply(reply: HttpReply): boolean {
 }
 
 export class NetworkUtils {
-  static download(path: string, asText = false): Promise<unknown> {
+  /** `signal` ends the request from outside (the table downloads of a sign-in that has ended). */
+  static download(path: string, asText = false, signal?: AbortSignal): Promise<unknown> {
     if (String(path ?? '').toUpperCase().startsWith('EXECUTESQL')) {
       // ExecuteSql('<query>') is sent as a POST with the query in the body.
-      return NetworkUtils.executeSQL(path.slice(12, -2));
+      return NetworkUtils.executeSQL(path.slice(12, -2), signal);
     }
     return NetworkUtils.makeRequest(
       path,
       undefined,
       doDownload,
       asText ? NetworkUtils.handleJSONResponseAsText : NetworkUtils.handleJSONResponse,
+      signal,
     );
   }
 
-  static post(path: string, body: unknown): Promise<unknown> {
-    return NetworkUtils.makeRequest(path, body, doPost, NetworkUtils.handleJSONResponse);
+  static post(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
+    return NetworkUtils.makeRequest(path, body, doPost, NetworkUtils.handleJSONResponse, signal);
   }
 
   static put(path: string, body: unknown): Promise<unknown> {
@@ -143,15 +147,25 @@ export class NetworkUtils {
     return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
   }
 
-  static executeSQL(query: string): Promise<unknown> {
-    return NetworkUtils.post('ExecuteSQL', { QueryText: query });
+  static executeSQL(query: string, signal?: AbortSignal): Promise<unknown> {
+    return NetworkUtils.post('ExecuteSQL', { QueryText: query }, signal);
   }
 
-  static async makeRequest(path: string, body: unknown, transport: Transport, handler: ReplyHandler): Promise<unknown> {
+  static async makeRequest(
+    path: string,
+    body: unknown,
+    transport: Transport,
+    handler: ReplyHandler,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const url = resolveAuthorisedURL(path);
     if (store.getState().auth.refreshingToken) await sleep(REFRESH_RUNNING_WAIT);
 
-    const send = () => transport(url, body, store.getState().auth.tokenInfo?.access_token ?? '');
+    const send = () => {
+      // A request ended from outside while it waited for the token is not sent at all.
+      if (signal?.aborted) return Promise.reject(new Error(CANCELLED_TEXT));
+      return transport(url, body, store.getState().auth.tokenInfo?.access_token ?? '', undefined, signal);
+    };
     let reply = await send();
     const first = await NetworkUtils.handleError(reply);
     if (first.tokenExpired) {

@@ -34,7 +34,11 @@ export interface HttpReply {
 export interface FetchOptions extends Omit<HttpRequestInit, 'signal'> {
   /** Milliseconds; missing or 0 means the standard request time-out. */
   timeout?: number;
+  /** Ends the request from outside: logout stops the downloads of the sign-in it ends. */
+  signal?: AbortSignal;
 }
+
+export const CANCELLED_TEXT = 'The request was cancelled.';
 
 export interface CancellableRequest {
   request: Promise<HttpReply>;
@@ -42,9 +46,12 @@ export interface CancellableRequest {
 }
 
 export function cancellableFetch(url: string, options: FetchOptions = {}): CancellableRequest {
-  const { timeout, ...init } = options;
+  const { timeout, signal, ...init } = options;
   const controller = new AbortController();
   let timedOut = false;
+  const onAbort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onAbort, { once: true });
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
@@ -57,9 +64,11 @@ export function cancellableFetch(url: string, options: FetchOptions = {}): Cance
       return bufferedReply(reply, body, url);
     } catch (e) {
       if (timedOut) throw new RequestTimeoutError();
+      if (signal?.aborted) throw new Error(CANCELLED_TEXT);
       throw e;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
     }
   })();
   return {
