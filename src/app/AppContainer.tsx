@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Dimensions, StatusBar, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { PRIMARY } from '@common/colourTheme';
+import { closeDBInstance, getDBInstance } from '@db/dbInstance';
+import { stopSyncEngine } from '@db/syncActions';
+import { KORVANE_SETTINGS_VERSION } from '@net/serverSettingsActions';
+import { showAlert } from '@platform/alerts';
+import { appLinks } from '@platform/appLinks';
+import { buildSettings } from '@platform/buildSettings';
+import { netInfo, type NetworkReport } from '@platform/netInfo';
+import { getActions } from '@state/ActionCreators';
+import { useAppDispatch, useAppSelector } from '@state/hooks';
+import type { ProvisionInfo } from '@state/loginState';
+import type { RootState } from '@state/store';
+
+import { lockAtColdStart, lockOnReturn } from './appLock';
+import { KorvanePinEntry } from './featureScreens';
+import { createLinkHandler } from './incomingLinks';
+import KorvaneBusyPage from './KorvaneBusyPage';
+import { startRestoredSession } from './restoredSession';
+import SwitchNavigator from './SwitchNavigator';
+import { theme } from './theme';
+
+export const DB_INITIALISING_MESSAGE = 'Korvane Database is initialising';
+// A network service that never reports would leave a restored sign-in without any sync; after
+// this long the start-up work goes ahead with the connected flag as it stands (false).
+export const FIRST_NETWORK_REPORT_WAIT_MS = 10000;
+
+/**
+ * What the root container calls through the merged action set. A member is missing until its
+ * feature has landed; the container then leaves that step out.
+ */
+export interface ShellActions {
+  setIsConnected: (isConnected: boolean) => unknown;
+  setNetworkConnectionType: (report: NetworkReport) => unknown;
+  provisionSystem: (info: ProvisionInfo) => unknown;
+  changeLoginField: (field: string, text: string) => unknown;
+  recordLastActiveTime: () => unknown;
+  refreshTokenIfRequired: (force?: boolean) => Promise<boolean>;
+  downloadKorvaneSettings: () => Promise<unknown>;
+  constructInitialSyncState: () => unknown;
+  syncEverything: (force?: boolean, delta?: boolean) => unknown;
+  loadUnsavedDocs: () => unknown;
+  screenOrientationChanged: (width: number, height: number) => unknown;
+}
+
+// A link that started the app is applied once per run, however often the container mounts.
+let handledStartLink: string | undefined;
+
+/**
+ * The parent of every screen: opens the local database, follows the network, incoming links and
+ * the app's comings and goings, locks the app when it comes back after the grace time, and shows
+ * the root navigator once the database is ready. The lock is drawn over the navigator, which stays
+ * mounted beneath it, so the user returns to the screen (and the picker or mail composer) they
+ * left.
+ */
+export function AppContainer() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const actions: Partial<ShellActions> = useMemo(() => getActions(dispatch), [dispatch]);
+  const databaseReady = useAppSelector((state) => state.databaseState.DatabaseReady);
+  const loadError = useAppSelector((state) => state.databaseState.LoadError);
+  // A sign-in restored with the lock set up starts locked: the option asks for the PIN at start-up.
+  const [pinRequired, setPinRequired] = useState(() => lockAtColdStart(store.getState()));
+  const [networkReported, setNetworkReported] = useState(false);
+  const restoredSessionStarted = useRef(false);
+
+  useEffect(() => {
+    getDBInstance();
+
+    const stopNetwork = netInfo.subscribe((report) => {
+      actions.setIsConnected?.(report.isConnected);
+      actions.setNetworkConnectionType?.(report);
+      setNetworkReported(true);
+    });
+
+    const handleLink = createLinkHandler({ getState: store.getState, actions, showAlert, form: buildSettings });
+    const stopLinks = appLinks.subscribe((url) => void handleLink(url));
+    void appLinks.getInitialLink().then((url) => {
+      if (!url || url === handledStartLink) return;
+      handledStartLink = url;
+      void handleLink(url);
+    });
+
+    const onAppStateChange = (next: AppStateStatus) => {
+      const state = store.getState();
+      if (next === 'inactive' || next === 'background') actions.recordLastActiveTime?.();
+      if (next === 'active') {
+        if (state.auth.isLoggedIn) void actions.refreshTokenIfRequired?.().catch(() => undefined);
+        if (lockOnReturn(state, Date.now())) setPinRequired(true);
+      }
+    };
+    const appStateSubscription = AppState.addEventListener('change', onAppStateChange);
+
+    return () => {
+      stopNetwork();
+      stopLinks();
+      appStateSubscription?.remove();
+      void stopSyncEngine().catch(() => undefined);
+      closeDBInstance();
+    };
+  }, [actions, store]);
+
+  useEffect(() => {
+    if (!databaseReady || networkReported) return undefined;
+    const timer = setTimeout(() => setNetworkReported(true), FIRST_NETWORK_REPORT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [databaseReady, networkReported]);
+
+  // The connected flag is false until the first network report: reading it earlier would take a
+  // restored sign-in for offline and skip its sync.
+  useEffect(() => {
+    if (!databaseReady || !networkReported || restoredSessionStarted.current) return;
+    restoredSessionStarted.current = true;
+    void startRestoredSession(store.getState, actions, KORVANE_SETTINGS_VERSION);
+  }, [databaseReady, networkReported, actions, store]);
+
+  const onLayout = () => {
+    const { width, height } = Dimensions.get('window');
+    actions.screenOrientationChanged?.(width, height);
+  };
+
+  let content;
+  if (databaseReady) content = <SwitchNavigator />;
+  else if (loadError) content = <KorvaneBusyPage loading={false} message={`Korvane Database could not be opened. ${loadError}`} />;
+  else content = <KorvaneBusyPage message={DB_INITIALISING_MESSAGE} />;
+
+  return (
+    <View style={styles.root} onLayout={onLayout}>
+      <PaperProvider theme={theme}>
+        <StatusBar backgroundColor={PRIMARY} barStyle="light-content" />
+        <View
+          style={styles.root}
+          // Beneath the lock nothing may be read out or reached by the keyboard.
+          importantForAccessibility={pinRequired ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={pinRequired}
+          aria-hidden={pinRequired}
+        >
+          {content}
+        </View>
+        {pinRequired && <KorvanePinEntry onAuthenticated={() => setPinRequired(false)} />}
+      </PaperProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PRIMARY },
+});
+
+export default AppContainer;

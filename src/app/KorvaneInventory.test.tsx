@@ -1,0 +1,78 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { dbLoadError, notifyDBReady } from '@db/databaseReadyActions';
+import { setDBNotifier } from '@db/dbInstance';
+import { storeNotifier } from '@db/dbNotifier';
+import { createMemoryKeyValueStorage } from '@platform/keyValueStorageTypes';
+import { createMemorySecureStorage } from '@platform/secureStorageTypes';
+import { PERSIST_KEY } from '@state/persistence';
+import { createPersistedAppStore } from '@state/store';
+
+import { AppRoot } from './KorvaneInventory';
+import { NAV_STATE_DATE_KEY, NAV_STATE_KEY } from './navigationPersistence';
+
+// The whole root component over a store of its own and a fresh local database: what the user sees
+// from the first frame until the first screen of the route set.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+function savedNavigation(routes: { name: string }[]) {
+  return JSON.stringify({ type: 'stack', index: routes.length - 1, routes: routes.map((r, i) => ({ key: `k${i}`, ...r })) });
+}
+
+function startApp(stored: Record<string, string> = {}) {
+  const keyValue = createMemoryKeyValueStorage();
+  for (const [key, value] of Object.entries(stored)) keyValue.entries.set(key, value);
+  const { store, persistor } = createPersistedAppStore({ keyValue, secure: createMemorySecureStorage() });
+  setDBNotifier({
+    ready: () => void store.dispatch(notifyDBReady()),
+    failed: (message) => void store.dispatch(dbLoadError(message)),
+  });
+  const view = render(<AppRoot store={store} persistor={persistor} storage={keyValue} />);
+  return { view, store, entries: keyValue.entries };
+}
+
+const FIND = { timeout: 5000 };
+
+beforeEach(() => {
+  process.env.KORVANE_SQLITE_DIR = mkdtempSync(join(tmpdir(), 'kv5-shell-'));
+  // A signed-in store asks for a token refresh against no server; its warning is expected here.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setDBNotifier(storeNotifier);
+  jest.restoreAllMocks();
+});
+
+it('on a first run shows the loading text, then the sign-in start page under the splash', async () => {
+  startApp();
+  expect(screen.getByText('Loading saved data')).toBeTruthy();
+  expect(await screen.findByTestId('placeholder-LoginInitial', {}, FIND)).toBeTruthy();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+});
+
+it('comes back to the screen saved before, and leaves out an editor that would open empty', async () => {
+  const { entries } = startApp({
+    [PERSIST_KEY]: JSON.stringify({ auth: { isLoggedIn: true, tokenInfo: {} } }),
+    [NAV_STATE_KEY]: savedNavigation([{ name: 'Main' }, { name: 'MainHelp' }, { name: 'CountEditor' }]),
+    [NAV_STATE_DATE_KEY]: String(Date.now() - 3600_000),
+  });
+  expect(await screen.findByTestId('placeholder-MainHelp', {}, FIND)).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-CountEditor')).toBeNull();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  // What the navigator writes back holds no editor either.
+  const written = JSON.parse(entries.get(NAV_STATE_KEY) ?? '{}');
+  expect(written.routes.map((r: { name: string }) => r.name)).toEqual(['Main', 'MainHelp']);
+});
+
+it('starts a signed-out user at the sign-in pages, whatever signed-in screens were saved', async () => {
+  startApp({ [NAV_STATE_KEY]: savedNavigation([{ name: 'Main' }, { name: 'MainHelp' }]) });
+  expect(await screen.findByTestId('placeholder-LoginInitial', {}, FIND)).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-MainHelp')).toBeNull();
+});

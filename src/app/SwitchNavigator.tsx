@@ -1,0 +1,100 @@
+import { Text } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { PRIMARY, PRIMARY_TEXT } from '@common/colourTheme';
+import { useAppSelector } from '@state/hooks';
+import { headerStyles } from '@widgets/headerStyles';
+
+import {
+  CameraBarcodeScannerScreen,
+  CameraScannerScreen,
+  CompanySelector,
+  CountEditScreen,
+  CreditorSelector,
+  FileViewer,
+  LoginHelp,
+  LoginInitial,
+  LoginScreen,
+  MainHelp,
+  MainNavigator,
+  ProductEditScreen,
+  ProductSelector,
+  SetupNavigator,
+} from './featureScreens';
+import type { AuthStackParamList, RootStackParamList } from './routes';
+
+// The header title ignores the user's system text size, so that long titles keep fitting the bar.
+function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  return (
+    <Text
+      allowFontScaling={false}
+      numberOfLines={1}
+      style={{ color: tintColor ?? 'white', fontSize: headerStyles.fontSize, fontWeight: headerStyles.fontWeight }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The header options of both root stacks; the product and settings stacks use the same. */
+export const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: PRIMARY },
+  headerTitleStyle: { color: 'white' },
+  headerTintColor: PRIMARY_TEXT,
+  headerTitle: (props) => <HeaderTitle tintColor={props.tintColor}>{props.children}</HeaderTitle>,
+};
+
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The sign-in pages; the screen of the route "Auth". */
+export function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="LoginInitial" screenOptions={screenOptions}>
+      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen name="LoginInitial" component={LoginInitial} options={{ headerShown: false, headerTitle: '' }} />
+      <AuthStack.Screen name="LoginHelp" component={LoginHelp} options={{ title: 'Login Help' }} />
+      <AuthStack.Screen name="CompanySelector" component={CompanySelector} options={{ title: 'Select Company' }} />
+    </AuthStack.Navigator>
+  );
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root navigator. Its routes follow the sign-in: signing in or out swaps the whole route set,
+ * and the navigator then shows the first route of the new set, so no screen navigates across and
+ * no back gesture leads from one set into the other.
+ */
+export function SwitchNavigator() {
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  return (
+    <RootStack.Navigator screenOptions={screenOptions}>
+      {isLoggedIn ? (
+        <RootStack.Group>
+          <RootStack.Screen name="Main" component={MainNavigator} options={{ headerShown: false, title: 'Home' }} />
+          <RootStack.Screen name="ProductSelector" component={ProductSelector} options={{ headerBackTitle: '' }} />
+          <RootStack.Screen name="CreditorSelector" component={CreditorSelector} options={{ headerBackTitle: '' }} />
+          <RootStack.Screen name="MainHelp" component={MainHelp} options={{ title: 'Help' }} />
+          <RootStack.Screen name="CountEditor" component={CountEditScreen} options={{ animation: 'default', gestureEnabled: false }} />
+          <RootStack.Screen name="ProductEditor" component={ProductEditScreen} options={{ animation: 'default', gestureEnabled: false }} />
+          <RootStack.Screen
+            name="CameraBarcodeScannerScreen"
+            component={CameraBarcodeScannerScreen}
+            options={{ title: 'Search by Barcode' }}
+          />
+          <RootStack.Screen name="FileViewer" component={FileViewer} options={{ headerBackTitle: '' }} />
+          <RootStack.Screen
+            name="CameraScannerScreen"
+            component={CameraScannerScreen}
+            options={{ title: 'Scan Barcode', headerBackTitle: '' }}
+          />
+          <RootStack.Screen name="Setup" component={SetupNavigator} options={{ headerShown: false }} />
+        </RootStack.Group>
+      ) : (
+        <RootStack.Screen name="Auth" component={AuthNavigator} options={{ headerShown: false }} />
+      )}
+    </RootStack.Navigator>
+  );
+}
+
+export default SwitchNavigator;

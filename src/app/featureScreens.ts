@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderMainNavigator, placeholderScreen } from './PlaceholderScreen';
+
+// The screens that the root navigator and the root container show, by the names the features
+// give them. A screen whose feature has not landed yet is a placeholder that says so; the feature
+// replaces its line here with an export of its own screen.
+
+type Screen = ComponentType<object>;
+
+// Sign-in
+export const LoginScreen: Screen = placeholderScreen('Login', 'Login');
+export const LoginInitial: Screen = placeholderScreen('LoginInitial', 'Korvane Inventory v5 sign-in');
+export const LoginHelp: Screen = placeholderScreen('LoginHelp', 'Login Help');
+export const CompanySelector: Screen = placeholderScreen('CompanySelector', 'Select Company');
+
+// App lock: drawn over the navigator while the app is locked.
+export { KorvanePinEntry } from '@signin/KorvanePinEntry';
+
+// Signed in
+export const MainNavigator: Screen = PlaceholderMainNavigator;
+export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
+export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
+export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
+export const CountEditScreen: Screen = placeholderScreen('CountEditor', 'Stocktake Count');
+export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
+export const CameraBarcodeScannerScreen: Screen = placeholderScreen('CameraBarcodeScannerScreen', 'Search by Barcode');
+export const FileViewer: Screen = placeholderScreen('FileViewer', 'Document');
+export const CameraScannerScreen: Screen = placeholderScreen('CameraScannerScreen', 'Scan Barcode');
+export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');
