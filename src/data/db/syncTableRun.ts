@@ -126,6 +126,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
         });
         if (vintra && tableName === 'ICLOCN') ctx.dispatch({ type: NEWCOUNT_REFRESH_REQUIRED });
         if (tableName === 'ICPROD') startLinked(ctx, 'loadProductListFromTable');
+        if (result.fullDownload) syncEngine.markFull(run);
         const full = result.fullDownload ?? run.kind === 'full';
         const followers = result.dependentTables ?? [];
         if (full) refreshDependentsInFull(ctx, run, followers);
