@@ -81,6 +81,9 @@ export function kindOf(row: Row): string {
  * request, its pages, the batches, the resume points and the final stamps.
  */
 export abstract class tblKorvaneBase extends dbTableBase {
+  /** The sign-in of the download running on this object; its end aborts the requests. */
+  protected session: SyncSession | undefined;
+
   /** Applies one change; the base inserts the row whatever the kind. */
   updateItem(executor: SQLExecutor, change: TableChange): void {
     const { query, params } = this.getSQLInsertStatement(change.item);
@@ -88,7 +91,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
   }
 
   doDownload(url: string): Promise<unknown> {
-    return NetworkUtils.download(url);
+    return NetworkUtils.download(url, false, this.session?.signal);
   }
 
   async downloadData(url: string, progress: number, totalCount: number, onDownload?: DownloadCallback): Promise<DownloadPage> {
@@ -250,6 +253,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
     onWrite?: WriteCallback,
     options: DownloadOptions = {},
   ): Promise<TableUpdateResult> {
+    this.session = options.session;
     const url = await this.getDownloadURLPromise(delta, generalSettings, korvaneSettings, options);
     const name = this.getTableName();
     try {

@@ -133,14 +133,17 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   }
 
   postSQLQuery(target: string, body?: ExecuteSQLRequest): Promise<unknown> {
-    if (!body) return NetworkUtils.executeSQL(target);
-    if (this.newSQLEndpointsAvailable()) return NetworkUtils.post(target, body);
-    return NetworkUtils.executeSQL(body.QueryText);
+    const signal = this.session?.signal;
+    if (!body) return NetworkUtils.executeSQL(target, signal);
+    if (this.newSQLEndpointsAvailable()) return NetworkUtils.post(target, body, signal);
+    return NetworkUtils.executeSQL(body.QueryText, signal);
   }
 
   async downloadRecordCount(): Promise<number> {
     const p = this.getSQLQueryWithState();
-    const reply = (await NetworkUtils.executeSQL(`Select Count(1) as RecordCount ${p.from} ${p.where}`)) as { value?: unknown };
+    const reply = (await NetworkUtils.executeSQL(`Select Count(1) as RecordCount ${p.from} ${p.where}`, this.session?.signal)) as {
+      value?: unknown;
+    };
     const rows = reply?.value;
     if (!Array.isArray(rows) || rows.length === 0) return -1;
     const n = Number((rows[0] as Row).RecordCount);
@@ -201,7 +204,8 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
     link = '',
   ): Promise<SQLPage> {
     const text = `${query} ${this.keyCondition(key)}${this.orderBy()}`;
-    const reply = link ? await NetworkUtils.post(link, { QueryText: text }) : await NetworkUtils.executeSQL(text);
+    const signal = this.session?.signal;
+    const reply = link ? await NetworkUtils.post(link, { QueryText: text }, signal) : await NetworkUtils.executeSQL(text, signal);
     const { rows, nextLink } = this.readRows(reply);
     return this.processDownload(rows, this.constructNextLink(nextLink), key, done, totalCount, onDownload, !nextLink);
   }
@@ -275,6 +279,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
     options: { session?: SyncSession } = {},
   ): Promise<void> {
     if (!changes || changes.length === 0) return;
+    this.session = options.session;
     const deleted = changes.filter((c) => c.updateType === UPDATETYPE_DELETE);
     if (deleted.length > 0) {
       await this.doUpdate(
