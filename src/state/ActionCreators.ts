@@ -1,5 +1,7 @@
 import { notifyDBReady } from '@db/databaseReadyActions';
 import { syncActions } from '@db/syncActions';
+import { authActions } from '@net/authActions';
+import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
@@ -22,6 +24,8 @@ const databaseReadyActions = { notifyDBReady };
 
 export const ACTION_SETS = {
   databaseReadyActions,
+  authActions,
+  loginFormActions,
   syncActions,
   networkActions,
   securityActions,
