@@ -6,6 +6,7 @@ import { json, readBody, send, type Reply, type Request, type Route } from './ht
 import { oauthRoutes } from './routes/oauth';
 import { settingsRoutes } from './routes/settings';
 import { systemRoutes } from './routes/system';
+import { tableRoutes } from './routes/tables';
 import { createState, type DevState } from './state';
 import type { Seed } from './seed';
 
@@ -36,7 +37,7 @@ const CORS_HEADERS: Record<string, string> = {
 };
 
 function routesFor(state: DevState): Route[] {
-  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state), ...settingsRoutes(state)];
+  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state), ...settingsRoutes(state), ...tableRoutes(state)];
 }
 
 // Control routes let the browser tests and the demo switch faults from outside the process.

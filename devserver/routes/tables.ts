@@ -1,0 +1,292 @@
+import type { AuthContext } from '../auth';
+import { parseODataFilter, parseSQLWhere, type Predicate, type RowGetter, type RowValue } from '../expr';
+import { json, odataError, type Reply, type Request, type Route } from '../http';
+import { companyRoute, type CompanyCall } from '../odata';
+import {
+  lowerBound,
+  MEMBER_KEY,
+  REFERENCE_TABLES,
+  type CompanyTables,
+  type Entity,
+  type MemberTable,
+} from '../tableData';
+import { companyTables } from '../tableSeed';
+
+// The table downloads of the app:
+//   GET  icproduct | table_icprod | apcreditor | table_apcred ?$select&$filter&$inlinecount&$deltatoken
+//        pages by @odata.nextLink ($skiptoken = last code); the last page carries @odata.deltaLink
+//        whose token is the company's data version; a delta lists the rows changed since the token,
+//        rows that left the set as deleted entries.
+//   POST ExecuteSQL | ExecuteSql {QueryText, QueryOptions?, KeyFields?}
+//        the select shapes of the app over the member tables (joined to ICPROD), the reference
+//        tables and the row count; a member query without "First" is paged 1000 rows at a time.
+
+export interface TableFaults {
+  /** Requests to table routes answered normally before the fault strikes; the fault stays on after. */
+  afterRequests: number;
+  kind: 'none' | 'status500' | 'nonJson';
+  /** Only requests whose path contains this count and fail; "" for every table route. */
+  pathContains: string;
+  served: number;
+}
+
+const faultsOf = new WeakMap<object, TableFaults>();
+
+export function tableFaults(server: object): TableFaults {
+  let f = faultsOf.get(server);
+  if (!f) {
+    f = { afterRequests: 0, kind: 'none', pathContains: '', served: 0 };
+    faultsOf.set(server, f);
+  }
+  return f;
+}
+
+function faultFor(server: object, req: Request): Reply | undefined {
+  const f = tableFaults(server);
+  if (f.kind === 'none') return undefined;
+  if (f.pathContains && !req.path.toLowerCase().includes(f.pathContains.toLowerCase())) return undefined;
+  f.served++;
+  if (f.served <= f.afterRequests) return undefined;
+  if (f.kind === 'status500') return odataError(500, 'InternalError', 'The server failed while reading the table.');
+  return { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Please sign in to the network</body></html>' };
+}
+
+function params(req: Request): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of req.query) out.set(k.toLowerCase(), v);
+  return out;
+}
+
+function originOf(tables: CompanyTables, req: Request): string {
+  return tables.linkOrigin ?? `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+// Field lookup by name in any letter case, as the server's own names are matched.
+function getterOf(row: Record<string, unknown>): RowGetter {
+  return (name) => {
+    if (name in row) return row[name] as RowValue;
+    const lower = name.toLowerCase();
+    for (const k of Object.keys(row)) if (k.toLowerCase() === lower) return row[k] as RowValue;
+    return undefined;
+  };
+}
+
+function compile<T>(text: string | undefined, parse: (t: string) => T): T | undefined {
+  if (!text || text.trim() === '') return undefined;
+  return parse(text);
+}
+
+function keyLiteral(code: string): string {
+  return encodeURIComponent(code.replace(/'/g, "''"));
+}
+
+// ---- entity downloads ----
+
+function entityDownload(server: object, call: CompanyCall, entity: Entity): Reply {
+  const { req, company } = call;
+  const fault = faultFor(server, req);
+  if (fault) return fault;
+  const tables = companyTables(server, company.CompanyCode);
+  const q = params(req);
+  let filter: Predicate | undefined;
+  try {
+    filter = compile(q.get('$filter'), parseODataFilter);
+  } catch (e) {
+    return odataError(400, 'BadRequest', `The filter cannot be read: ${(e as Error).message}`);
+  }
+  const select = q.get('$select')?.split(',').map((s) => s.trim()).filter(Boolean);
+  const tokenText = q.get('$deltatoken');
+  const delta = tokenText !== undefined;
+  if (delta && !/^\d+$/.test(tokenText.trim())) return odataError(400, 'BadRequest', `The delta token ${tokenText} is not valid.`);
+  const snapshot = Number(q.get('$snapshot') ?? tables.version);
+  const skip = q.get('$skiptoken');
+  const codes = delta ? tables.changedSince(entity, Number(tokenText)) : tables.codes(entity);
+  const matches = (code: string) => {
+    const row = tables.row(entity, code);
+    return !!row && (!filter || filter(getterOf(row as unknown as Record<string, unknown>)));
+  };
+  const shape = (row: Record<string, unknown>): Record<string, unknown> => {
+    if (!select) return { ...row };
+    const out: Record<string, unknown> = {};
+    for (const f of select) if (f in row) out[f] = row[f];
+    return out;
+  };
+
+  const value: Record<string, unknown>[] = [];
+  let i = skip === undefined ? 0 : lowerBound(codes, skip);
+  if (skip !== undefined && codes[i] === skip) i++;
+  let last = '';
+  for (; i < codes.length && value.length < tables.pageSize; i++) {
+    const code = codes[i];
+    const row = tables.row(entity, code) as unknown as Record<string, unknown> | undefined;
+    if (delta) {
+      value.push(
+        row && matches(code)
+          ? { ...shape(row), 'odata.kind': 'entry' }
+          : { '@odata.id': `${originOf(tables, req)}${call.serviceRoot}/odata4/v1/Company('${company.CompanyCode}')/${entity}('${keyLiteral(code)}')`, 'odata.kind': 'deletedEntry' },
+      );
+    } else if (row && matches(code)) {
+      value.push(shape(row));
+    } else {
+      continue;
+    }
+    last = code;
+  }
+  const more = i < codes.length && (delta || codes.slice(i).some(matches));
+  const body: Record<string, unknown> = { value };
+  if (q.get('$inlinecount') === 'allpages') body.count = delta ? codes.length : codes.filter(matches).length;
+  const base = `${originOf(tables, req)}${req.rawPath}`;
+  const kept = [...req.query].filter(([k]) => !['$skiptoken', '$snapshot', '$deltatoken'].includes(k.toLowerCase()));
+  const queryOf = (extra: [string, string][]) => [...extra, ...kept].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  if (more) {
+    body['@odata.nextLink'] = `${base}?${queryOf(delta ? [['$deltatoken', String(tokenText)]] : [])}&$skiptoken=${encodeURIComponent(last)}&$snapshot=${snapshot}`;
+  } else {
+    // The token stands first in the query, as this server writes its delta links.
+    body['@odata.deltaLink'] = `${base}?${queryOf([['$deltatoken', String(snapshot)]]).replace(/&\$inlinecount=allpages/i, '')}`;
+  }
+  return json(200, body);
+}
+
+// ---- server SQL ----
+
+interface ParsedQuery {
+  first: number | undefined;
+  columns: string[] | '*' | 'count';
+  table: string;
+  joined: boolean;
+  where: Predicate | undefined;
+  whereText: string;
+}
+
+const SELECT_SHAPE =
+  /^\s*Select\s+(?:First\s+(\d+)\s*)?(.*?)\s+From\s+(\w+)(\s+Inner\s+Join\s+ICPROD\s+on\s+(\w+)\.ProductCode\s*=\s*ICPROD\.ProductCode)?\s*(?:Where\s+(.*?))?\s*(?:Order\s+By\s+([\w.,\s]+?))?\s*;?\s*$/is;
+
+function parseQuery(text: string): ParsedQuery {
+  const m = SELECT_SHAPE.exec(text);
+  if (!m) throw new Error('Only single select statements of the known shapes are answered.');
+  const [, first, cols, table, join, joinTable, where] = m;
+  const upper = table.toUpperCase();
+  if (join && joinTable.toUpperCase() !== upper) throw new Error('The join names another table.');
+  const isMember = upper in MEMBER_KEY;
+  if (isMember !== !!join) throw new Error(`${upper} is read ${isMember ? 'with' : 'without'} its join to ICPROD.`);
+  if (!isMember && !(REFERENCE_TABLES as readonly string[]).includes(upper)) throw new Error(`There is no table ${table}.`);
+  const colText = cols.trim();
+  const columns = /^Count\(1\)\s+as\s+RecordCount$/i.test(colText)
+    ? 'count'
+    : colText === '*'
+      ? '*'
+      : colText.split(',').map((c) => c.trim().replace(/^\w+\./, ''));
+  return {
+    first: first ? Number(first) : undefined,
+    columns,
+    table: upper,
+    joined: !!join,
+    where: where ? parseSQLWhere(where) : undefined,
+    whereText: where ?? '',
+  };
+}
+
+type Key = [string, string];
+
+function executeSQL(server: object, call: CompanyCall): Reply {
+  const { req, company } = call;
+  const fault = faultFor(server, req);
+  if (fault) return fault;
+  let body: { QueryText?: unknown; QueryOptions?: { Table?: string; $Filter?: string }[]; KeyFields?: unknown };
+  try {
+    body = JSON.parse(req.body || '{}');
+  } catch {
+    return odataError(400, 'BadRequest', 'The request body is not JSON.');
+  }
+  if (typeof body.QueryText !== 'string') return odataError(400, 'BadRequest', 'QueryText is missing.');
+  let query: ParsedQuery;
+  const options: Record<string, Predicate> = {};
+  try {
+    query = parseQuery(body.QueryText);
+    for (const o of body.QueryOptions ?? []) {
+      const p = compile(o.$Filter, parseODataFilter);
+      if (p && o.Table) options[o.Table.toUpperCase()] = p;
+    }
+  } catch (e) {
+    return odataError(400, 'BadRequest', `The query cannot be run: ${(e as Error).message}`);
+  }
+  const tables = companyTables(server, company.CompanyCode);
+
+  if (!query.joined) {
+    const rows = tables.reference[query.table].filter((r) => !query.where || query.where(getterOf(r)));
+    if (query.columns === 'count') return json(200, { value: [{ RecordCount: rows.length }] });
+    const cols = query.columns;
+    return json(200, { value: rows.map((r) => (cols === '*' ? { ...r } : Object.fromEntries(cols.map((c) => [c, r[c]])))) });
+  }
+
+  const table = query.table as MemberTable;
+  const second = MEMBER_KEY[table];
+  const productOption = options.ICPROD;
+  const memberOption = options[table];
+  const skipText = params(req).get('$skiptoken');
+  const after: Key | undefined = skipText ? (JSON.parse(skipText) as Key) : undefined;
+  // A key condition tells where to start: no row before its product can match.
+  const start = /\(\s*\w+\.ProductCode\s*>\s*'((?:[^']|'')*)'\s*\)/i.exec(query.whereText)?.[1]?.replace(/''/g, "'");
+  const codes = tables.codes('icproduct');
+  const limit = query.first ?? (query.columns === 'count' ? Infinity : tables.pageSize);
+  const value: Record<string, unknown>[] = [];
+  let count = 0;
+  let more = false;
+  let last: Key | undefined;
+  const from = Math.max(after ? lowerBound(codes, after[0]) : 0, start !== undefined ? lowerBound(codes, start) : 0);
+  outer: for (let i = from; i < codes.length; i++) {
+    const product = tables.products.get(codes[i])!;
+    const productGet = getterOf(product as unknown as Record<string, unknown>);
+    if (productOption && !productOption(productGet)) continue;
+    for (const member of tables.members[table].get(codes[i]) ?? []) {
+      const row = member as unknown as Record<string, unknown>;
+      const key: Key = [String(row.ProductCode), String(row[second])];
+      if (after && (key[0] < after[0] || (key[0] === after[0] && key[1] <= after[1]))) continue;
+      const get: RowGetter = (name) => {
+        const dot = name.indexOf('.');
+        if (dot < 0) return getterOf(row)(name);
+        const t = name.slice(0, dot).toUpperCase();
+        const col = name.slice(dot + 1);
+        if (t === 'ICPROD') return productGet(col);
+        if (t === table) return getterOf(row)(col);
+        return undefined;
+      };
+      if (query.where && !query.where(get)) continue;
+      if (memberOption && !memberOption(getterOf(row))) continue;
+      if (query.columns === 'count') {
+        count++;
+        continue;
+      }
+      if (value.length >= limit) {
+        more = true;
+        break outer;
+      }
+      const cols = query.columns;
+      value.push(cols === '*' ? { ...row } : Object.fromEntries(cols.map((c) => [c, row[c]])));
+      last = key;
+    }
+  }
+  if (query.columns === 'count') return json(200, { value: [{ RecordCount: count }] });
+  const reply: Record<string, unknown> = { value };
+  if (more && query.first === undefined && last) {
+    reply['@odata.nextLink'] = `${originOf(tables, req)}${req.rawPath}?$skiptoken=${encodeURIComponent(JSON.stringify(last))}`;
+  }
+  return json(200, reply);
+}
+
+export function tableRoutes(ctx: AuthContext): Route[] {
+  const entity = (e: Entity) => (call: CompanyCall) => entityDownload(ctx, call, e);
+  return [
+    companyRoute(ctx, 'GET', /icproduct/i, entity('icproduct')),
+    companyRoute(ctx, 'GET', /apcreditor/i, entity('apcreditor')),
+    companyRoute(ctx, 'GET', /table_icprod/i, (call) =>
+      call.company.endpoints.includes('table_icprod') ? entityDownload(ctx, call, 'icproduct') : odataError(404, 'NotFound', 'No such endpoint.'),
+    ),
+    companyRoute(ctx, 'GET', /table_apcred/i, (call) =>
+      call.company.endpoints.some((e) => e === 'table_icprod' || e === 'table_apcred')
+        ? entityDownload(ctx, call, 'apcreditor')
+        : odataError(404, 'NotFound', 'No such endpoint.'),
+    ),
+    companyRoute(ctx, 'POST', /ExecuteSQL/i, (call) => executeSQL(ctx, call)),
+  ];
+}

@@ -1,0 +1,160 @@
+import type { DevServer } from '../../../devserver/server';
+import { tableFaults } from '../../../devserver/routes/tables';
+import type { CompanyTables } from '../../../devserver/tableData';
+import { store } from '@state/store';
+
+import { readDeltaNumber, followLink } from './odataPages';
+import { companyOf, localRows, numbered, serveCompany } from './tableTestKit';
+import { useFreshDatabase } from './testDatabase';
+import { tblAPCRED } from './tblAPCRED';
+import { tblDELTALINKS } from './tblDELTALINKS';
+import { tblICPROD } from './tblICPROD';
+import { tblRESUMESYNC } from './tblRESUMESYNC';
+
+jest.setTimeout(60000);
+useFreshDatabase();
+
+let server: DevServer;
+let tables: CompanyTables;
+afterEach(async () => {
+  await server?.close();
+});
+
+const settings = () => store.getState();
+const download = (table: tblICPROD | tblAPCRED, delta: boolean, onWrite?: (n: string, c: number, u: boolean) => void, Filter = '') =>
+  table.updateFromWeb(delta, settings().generalSettings, settings().korvaneSettings, undefined, onWrite, { Filter });
+
+const localProducts = async () => (await localRows('SELECT ProductCode, Description FROM ICPROD ORDER BY ProductCode')) as { ProductCode: string; Description: string }[];
+const serverProducts = () =>
+  tables
+    .codes('icproduct')
+    .map((c) => tables.products.get(c)!)
+    .filter((p) => !p.Inactive && !p.NonDiminishing)
+    .map((p) => ({ ProductCode: p.ProductCode, Description: p.Description }));
+
+describe('a full download of 25,000 products in pages of 1000', () => {
+  beforeEach(async () => {
+    tables = companyOf(numbered(25000, 0));
+    server = await serveCompany(tables);
+  });
+
+  it('commits 10000, 10000 and 5000 rows, leaving a resume point behind each batch but the last', async () => {
+    const batches: number[] = [];
+    const points: Promise<{ progressCount: number }>[] = [];
+    await download(new tblICPROD(), false, (_t, count, updating) => {
+      if (updating) batches.push(count);
+      else points.push(new tblRESUMESYNC().getResumePoint('ICPROD'));
+    });
+    expect(batches).toEqual([10000, 10000, 5000]);
+    expect((await Promise.all(points)).map((p) => p.progressCount)).toEqual([10000, 20000, 0]);
+    expect(await localProducts()).toEqual(serverProducts());
+  });
+
+  it('interrupted after its second batch, continues at the third with the rows kept', async () => {
+    Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 20, pathContains: 'icproduct' });
+    await expect(download(new tblICPROD(), false)).rejects.toThrow(/^Error updating ICPROD from web service\. InternalError - /);
+    expect(await new tblICPROD().getRecordCount()).toBe(20000);
+    const point = await new tblRESUMESYNC().getResumePoint('ICPROD');
+    expect(point).toMatchObject({ totalCount: 25000, progressCount: 20000 });
+
+    Object.assign(tableFaults(server.state), { kind: 'none' });
+    const progress: number[] = [];
+    const table = new tblICPROD();
+    await table.updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, (_t, count) => progress.push(count), undefined, { Filter: '' });
+    expect(progress).toEqual([21000, 22000, 23000, 24000, 25000]);
+    expect(await localProducts()).toEqual(serverProducts());
+    expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).nextLink).toBe('');
+  });
+
+  it('fails on a page that is not JSON and keeps the batches written before it', async () => {
+    Object.assign(tableFaults(server.state), { kind: 'nonJson', afterRequests: 12, pathContains: 'icproduct' });
+    await expect(download(new tblICPROD(), false)).rejects.toThrow(/^Error updating ICPROD from web service\. .*not JSON/);
+    expect(await new tblICPROD().getRecordCount()).toBe(10000);
+  });
+});
+
+describe('downloads of a small company', () => {
+  beforeEach(async () => {
+    tables = companyOf(numbered(50, 1));
+    for (let i = 1; i <= 5; i++) tables.putCreditor({ CreditorCode: `C${i}`, CreditorName: `Creditor ${i}`, Inactive: i === 5 });
+    tables.settle();
+    server = await serveCompany(tables, { vintra: true });
+  });
+
+  it.each([
+    ['a server error', 'status500'],
+    ['a page that is not JSON', 'nonJson'],
+  ])('keep the old table when the first page of a full download fails with %s', async (_label, kind) => {
+    await download(new tblICPROD(), false);
+    Object.assign(tableFaults(server.state), { kind, afterRequests: 0, pathContains: 'icproduct' });
+    await expect(download(new tblICPROD(), false)).rejects.toThrow(/^Error updating ICPROD from web service\. /);
+    expect(await localProducts()).toEqual(serverProducts());
+  });
+
+  it('brings adds, edits, deletes and inactivations in by delta, the product table equal to the server', async () => {
+    const first = await download(new tblICPROD(), true);
+    expect(first.fullDownload).toBe(true);
+    expect(await new tblDELTALINKS().getDeltaLinkNo('ICPROD')).toBe(tables.version);
+
+    tables.putProduct({ ProductCode: 'P999999', Description: 'Added' });
+    tables.putProduct({ ProductCode: 'P000002', Description: "Edited O'Brien 100%" });
+    tables.deleteProduct('P000003');
+    tables.putProduct({ ProductCode: 'P000004', Inactive: true });
+    tables.putProduct({ ProductCode: 'P000005', NonDiminishing: true });
+    const result = await download(new tblICPROD(), true);
+    expect(result.fullDownload).toBe(false);
+    expect(result.updateList.map((c) => [c.updateType, c.item.ProductCode ?? c.item['@odata.id']])).toEqual([
+      ['C', 'P000002'],
+      ['D', expect.stringMatching(/icproduct\('P000003'\)$/)],
+      ['D', expect.stringMatching(/icproduct\('P000004'\)$/)],
+      ['D', expect.stringMatching(/icproduct\('P000005'\)$/)],
+      ['C', 'P999999'],
+    ]);
+    expect(await localProducts()).toEqual(serverProducts());
+  });
+
+  it('keeps inactive creditors out of a full run, and takes inactivated ones out by delta', async () => {
+    const creditors = async () => (await localRows('SELECT CreditorCode FROM APCRED ORDER BY CreditorCode')).map((r) => r.CreditorCode);
+    // A delta asked for before any delta number is stored is a full run, in the full form.
+    await download(new tblAPCRED(), true);
+    expect(await creditors()).toEqual(['C1', 'C2', 'C3', 'C4']);
+
+    tables.putCreditor({ CreditorCode: 'C2', Inactive: true });
+    tables.putCreditor({ CreditorCode: 'C5', Inactive: false });
+    tables.deleteCreditor('C3');
+    tables.putCreditor({ CreditorCode: 'C6', CreditorName: 'New' });
+    await download(new tblAPCRED(), true);
+    expect(await creditors()).toEqual(['C1', 'C4', 'C5', 'C6']);
+  });
+
+  it('sends the product filter as a query value, so text with & and quotes reaches the server whole', async () => {
+    tables.putProduct({ ProductCode: 'P000007', Description: "Nuts & Bolts 'M8' #1" });
+    await download(new tblICPROD(), false, undefined, "Description eq 'Nuts & Bolts ''M8'' #1'");
+    expect(await localProducts()).toEqual([{ ProductCode: 'P000007', Description: "Nuts & Bolts 'M8' #1" }]);
+  });
+
+  it('fetches next pages from the signed-in server when the server names itself by another host', async () => {
+    tables.pageSize = 20;
+    tables.linkOrigin = 'http://internal-name.invalid:1';
+    await download(new tblICPROD(), false);
+    expect(await localProducts()).toEqual(serverProducts());
+  });
+});
+
+describe('paging links', () => {
+  it.each([
+    ['the token last', 'icproduct?$select=A&$deltatoken=1234', 1234],
+    ['the token first', 'http://h/x/icproduct?$deltatoken=77&$select=A,B&$filter=(x eq 1)', 77],
+    ['the token in the middle, in another case', 'icproduct?$select=A&$DeltaToken=5&$inlinecount=allpages', 5],
+    ['an encoded key', 'icproduct?%24deltatoken=9', 9],
+    ['no token', 'icproduct?$select=A', -1],
+    ['a token that is no number', 'icproduct?$deltatoken=abc', -1],
+  ])('reads the delta number of a link with %s', (_label, link, n) => {
+    expect(readDeltaNumber(link)).toBe(n);
+  });
+
+  it('refuses a next link that is not a web address', () => {
+    expect(() => followLink('file:///etc/passwd')).toThrow(/not a web address/);
+    expect(followLink('')).toBe('');
+  });
+});

@@ -1,0 +1,148 @@
+import type { DevServer } from '../../../devserver/server';
+import { generateCompany } from '../../../devserver/generate';
+import { REFERENCE_TABLES } from '../../../devserver/tableData';
+import { store } from '@state/store';
+
+import { getDBInstance } from './dbInstance';
+import { localRows, serveCompany, setEdition } from './tableTestKit';
+import { TABLES } from './tableRegistry';
+import { useFreshDatabase } from './testDatabase';
+import { tblAPCRED } from './tblAPCRED';
+import { tblCOPERIOD } from './tblCOPERIOD';
+import { tblICBAR } from './tblICBAR';
+import { tblICPROD } from './tblICPROD';
+import type { tblKorvaneBase } from './tblKorvaneBase';
+
+jest.setTimeout(60000);
+useFreshDatabase();
+
+async function put(sql: string, rows: unknown[][]) {
+  await getDBInstance().transaction((tx) => {
+    for (const r of rows) void tx.execute(sql, r as never[]);
+  });
+}
+
+describe('product look-ups', () => {
+  beforeEach(async () => {
+    setEdition({ vintra: true });
+    await put('INSERT INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)', [
+      ['P1', "O'Brien's 50% _special_ hammer", 'HW', 'EA', 'EA', 'OWN-1'],
+      ['P2', 'Plain spade', 'GD', 'EA', 'EA', ''],
+      ['%OFF', 'Percent product', 'HW', 'EA', 'EA', ''],
+      ['#1', 'Hash product', 'HW', 'EA', 'EA', ''],
+      ['P5', '50x specials', 'HW', 'EA', 'EA', ''],
+    ]);
+    await put('INSERT INTO ICBAR VALUES (?, ?, ?)', [
+      ['P1', '9400001', 'BOX'],
+      ['GONE', '9400002', 'EA'],
+    ]);
+  });
+
+  it.each([
+    ['a barcode of a stored product', '9400001', { ProductCode: 'P1', BarCode: '9400001', UOMCode: 'BOX' }],
+    ['a product code', 'P2', { ProductCode: 'P2', UOMCode: 'EA', Description: 'Plain spade' }],
+    ['a barcode whose product is not stored', '9400002', null],
+    ['a product code in another letter case', 'p2', null],
+    ["the product's own barcode column", 'OWN-1', null],
+  ])('resolves a scan of %s', async (_label, code, expected) => {
+    const hit = await new tblICPROD().getProductFromBarcode(code);
+    if (expected === null) expect(hit).toBeNull();
+    else expect(hit).toMatchObject(expected);
+  });
+
+  it('finds a barcode through an index that leads with BarCode', async () => {
+    const [plan] = await getDBInstance().executeSql('EXPLAIN QUERY PLAN SELECT * FROM ICBAR WHERE BarCode = ?', ['9400001']);
+    expect(plan.rows.map((r) => String(r.detail)).join(' ')).toMatch(/USING INDEX BarcodeIndex/);
+  });
+
+  it.each([
+    ["a quote", "O'Brien", ['P1']],
+    ['a percent sign, which matches any run of characters', '50%special', ['P1', 'P5']],
+    ['an underscore, which matches one character', '_special_', ['P1', 'P5']],
+  ])('searches the words of products with %s', async (_label, word, codes) => {
+    expect((await new tblICPROD().wordLookup(word)).map((r) => r.ProductCode)).toEqual(codes);
+  });
+
+  it('builds the product list query with the section and search text bound, and refuses an unknown column', async () => {
+    const table = new tblICPROD();
+    const run = async (section: string, filter?: { column: string; text: string }) => {
+      const { query, params } = await table.getSelectAllSQLQuery(undefined, section, filter);
+      return (await table.executeSql(query, params))[0].rows.map((r) => r.ProductCode);
+    };
+    expect(await run('%')).toEqual(['%OFF']);
+    expect(await run('#')).toEqual(['#1']);
+    expect(await run('P', { column: 'Description', text: "O'Brien's" })).toEqual(['P1']);
+    expect(await run('', { column: 'Description', text: "x' OR '1'='1" })).toEqual([]);
+    await expect(run('', { column: 'Description) or (1=1', text: 'x' })).rejects.toThrow(/cannot be searched/);
+  });
+
+  it('lists creditors by section and bound search text', async () => {
+    await put('INSERT INTO APCRED VALUES (?, ?)', [
+      ['_UND', 'Under'],
+      ['AB', "Abe's"],
+      ['AC', 'Acme'],
+    ]);
+    const table = new tblAPCRED();
+    const { query, params } = await table.getSelectAllSQLQuery(undefined, 'A', { column: 'CreditorName', text: "Abe'" });
+    expect((await table.executeSql(query, params))[0].rows.map((r) => r.CreditorCode)).toEqual(['AB']);
+    const under = await table.getSelectAllSQLQuery(undefined, '_');
+    expect((await table.executeSql(under.query, under.params))[0].rows.map((r) => r.CreditorCode)).toEqual(['_UND']);
+  });
+
+  it('keeps the bin of a Halvern product in ICQTY, and drops it when a change clears it', async () => {
+    setEdition({ vintra: false });
+    const table = new tblICPROD();
+    await getDBInstance().transaction((tx) => table.updateItem(tx, { item: { ProductCode: 'H1', BinLocation: 'B1' }, updateType: 'I' }));
+    expect(await localRows("SELECT * FROM ICQTY WHERE ProductCode = 'H1'")).toEqual([{ ProductCode: 'H1', LocationCode: '', BinLocation: 'B1' }]);
+    await getDBInstance().transaction((tx) => table.updateItem(tx, { item: { ProductCode: 'H1', BinLocation: '' }, updateType: 'C' }));
+    expect(await localRows("SELECT * FROM ICQTY WHERE ProductCode = 'H1'")).toEqual([]);
+  });
+});
+
+describe('the reference tables', () => {
+  let server: DevServer;
+  afterEach(() => server?.close());
+
+  it('download whole, a repeated key in a reply included', async () => {
+    const tables = generateCompany({ products: 10, vintra: true });
+    tables.reference.ICCAT1.push({ ...tables.reference.ICCAT1[0], Description: 'Repeated' });
+    server = await serveCompany(tables);
+    for (const name of REFERENCE_TABLES) {
+      const entry = TABLES.find((e) => e.Component.getTableName() === name)!;
+      const table = new entry.Component() as tblKorvaneBase;
+      await table.updateFromWeb(false, store.getState().generalSettings, store.getState().korvaneSettings, undefined, undefined, {});
+      const serverRows = tables.reference[name].filter((r) => name === 'COPERIOD' || r.Inactive !== true);
+      const keys = new Set(serverRows.map((r) => JSON.stringify(Object.values(r)[name === 'ICBIN' ? 1 : 0])));
+      expect([name, await table.getRecordCount()]).toEqual([name, keys.size]);
+    }
+    expect(await localRows("SELECT * FROM COUOM WHERE UOMCode = 'EA'")).toEqual([
+      expect.objectContaining({ FixedMultiplier: 1, Base: 1 }),
+    ]);
+    expect(await localRows("SELECT StartDate, EndDate FROM COPERIOD WHERE PeriodID = 4")).toEqual([{ StartDate: '01/04/2025', EndDate: '30/04/2025' }]);
+    expect(await localRows("SELECT Description FROM ICCAT2 WHERE Code = 'DIY'")).toEqual([{ Description: 'Home "DIY"' }]);
+  });
+
+  it.each([
+    ['the first day of a period', new Date(2025, 3, 1, 0, 0, 1), 4],
+    ['late on the last day', new Date(2025, 3, 30, 23, 59, 59), 4],
+    ['before the first period', new Date(2024, 11, 31, 12), 0],
+    ['after the last period', new Date(2027, 0, 1, 12), 0],
+  ])('finds the period of %s', async (_label, date, period) => {
+    const tables = generateCompany({ products: 1 });
+    server = await serveCompany(tables);
+    const table = new tblCOPERIOD();
+    await table.updateFromWeb(false, undefined, undefined, undefined, undefined, {});
+    expect(await table.getPeriodForDate(date)).toBe(period);
+  });
+});
+
+describe('barcode word look-up', () => {
+  it('lists a product once per matching barcode, a quote in the word included', async () => {
+    await put('INSERT INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)', [['P1', 'One', 'HW', 'EA', 'EA', '']]);
+    await put('INSERT INTO ICBAR VALUES (?, ?, ?)', [
+      ['P1', "AB'1", 'EA'],
+      ['P1', "AB'2", 'EA'],
+    ]);
+    expect((await new tblICBAR().wordLookup("b'")).map((r) => r.ProductCode)).toEqual(['P1', 'P1']);
+  });
+});
