@@ -37,7 +37,10 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
   const { port: p } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${p}`,

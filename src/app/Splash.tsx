@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { BACKGROUND } from '@common/colourTheme';
+import { BACKGROUND, PRIMARY } from '@common/colourTheme';
 
 import { LOGO_HEIGHT, LOGO_NAME, LOGO_WIDTH } from './KorvaneLogo';
 
@@ -98,5 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+  // The logo is drawn white for the gradient pages; on the light splash it takes the app's blue.
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT, tintColor: PRIMARY },
 });
