@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_PRODUCT_COUNT } from '../devserver/generate';
 import { DEFAULT_PORT, startDevServer, type DevServer } from '../devserver/server';
 import { defaultSeed, type Seed } from '../devserver/seed';
+import { TABLE_SEED } from '../devserver/tableSeed';
 import { serveWeb, type WebServer } from './serveWeb';
 
 // The demo: the web build served beside the stand-in Korvane server and its demo data, so the app
@@ -18,6 +20,8 @@ const LOCAL_HOST = '127.0.0.1';
 
 /** What the login form takes to sign in to the stand-in server. */
 export interface DemoSignIn {
+  /** The company's name and the size of its generated tables, for the printout. */
+  companyText: string;
   serverAddress: string;
   oAuthPort: number;
   oDataPort: number;
@@ -34,7 +38,9 @@ export function demoSignIn(seed: Seed, port: number): DemoSignIn {
   if (!user || seed.clients.length === 0) throw new Error('The stand-in seed holds no user or no client to sign in with.');
   const companyCode = user.defaultCompany ?? user.companies[0] ?? '';
   const company = seed.companies.find((c) => c.CompanyCode === companyCode);
+  const products = TABLE_SEED[companyCode]?.products ?? DEFAULT_PRODUCT_COUNT;
   return {
+    companyText: `${company?.CompanyName ?? companyCode}, ${products} generated products`,
     serverAddress: `http://${LOCAL_HOST}`,
     oAuthPort: port,
     oDataPort: port,
@@ -121,6 +127,7 @@ export function describeDemo(demo: Demo): string {
     '',
     `  Open in a browser:  ${demo.web.url}/`,
     `  Stand-in server:    ${demo.dev.url}`,
+    `  Demo company:       ${s.companyText}`,
     '',
     '  Sign in with:',
     `    Server address    ${s.serverAddress}`,
