@@ -1,0 +1,173 @@
+import { signIn } from '@net/testkit';
+import { getTableFilters } from '@net/tableFilterActions';
+import { CHECK_MODULE_AVAILABILITY, DB_READY, DO_LOGOUT, SET_TABLE_FILTERS } from '@state/actionTypes';
+import { store } from '@state/store';
+
+import type { DevServer } from '../../../devserver/server';
+import { setCompanyTables } from '../../../devserver/tableSeed';
+
+import { AllTables } from './AllTables';
+import { constructInitialSyncState, startSyncEngine, stopSyncEngine, syncEverything, updateAll } from './syncActions';
+import { syncEngine } from './syncEngine';
+import { setSyncLinks } from './syncLinks';
+import { companyOf, localRows, numbered, serveCompany, setEdition, setFilters } from './tableTestKit';
+import { useFreshDatabase } from './testDatabase';
+
+// The engine over the real table classes and the stand-in server: which requests a run makes,
+// what a logout in the middle of a download leaves, and how new products reach the barcodes.
+
+const fx = useFreshDatabase();
+const HOUR = 3600000;
+const ALL_MODULES = { CO: true, IC: true, AP: true, AR: true, IN: true, OE: true };
+const FILTER_SETTING = 'CO\\MobileApps\\Korvane Inventory\\ICPROD';
+
+let server: DevServer | undefined;
+let requests: string[] = [];
+
+// Every request the app sends, as "ICPROD:full", "ICPROD:delta", "ICBAR:full" or "ICBAR:parent".
+function recordRequests(): void {
+  const send = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input);
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (/\/(icproduct|table_icprod)\?/i.test(url) && !/skiptoken/i.test(url)) {
+      requests.push(/deltatoken/i.test(url) ? 'ICPROD:delta' : 'ICPROD:full');
+    } else if (/executesql/i.test(url) && /ICBAR/.test(body) && !/Count\(1\)/i.test(body) && !/skiptoken|nextlink/i.test(url)) {
+      requests.push(/ProductCode in \(/i.test(body) ? 'ICBAR:parent' : 'ICBAR:full');
+    }
+    return send(input, init);
+  });
+}
+
+function readyAndSignedIn(): void {
+  store.dispatch({ type: DB_READY });
+  store.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: ALL_MODULES });
+  store.dispatch(constructInitialSyncState());
+  store.dispatch(startSyncEngine());
+}
+
+async function signInRun(): Promise<void> {
+  await store.dispatch(syncEverything(true, false, { skipServerRefresh: true }));
+  await syncEngine.whenIdle();
+}
+
+async function stampICPROD(hoursAgo: number): Promise<void> {
+  await localRows(`UPDATE UPDATES SET LastUpdateValue = ${Date.now() - hoursAgo * HOUR} WHERE TableName = 'ICPROD'`);
+}
+
+const codesOf = async (sql: string) => (await localRows(sql)).map((r) => Object.values(r).join('|'));
+
+beforeEach(async () => {
+  await fx.open();
+  requests = [];
+  setSyncLinks({ getTableFilters: getTableFilters as never });
+});
+
+afterEach(async () => {
+  await stopSyncEngine();
+  setSyncLinks(undefined);
+  jest.restoreAllMocks();
+  store.dispatch({ type: DO_LOGOUT });
+  await server?.close();
+  server = undefined;
+});
+
+describe('the requests of a run, after a sign-in run', () => {
+  it.each<[string, { automatic: boolean; delta: boolean; hoursAgo: number }, string[]]>([
+    ['automatic, products due: a delta, nothing for the barcodes', { automatic: true, delta: true, hoursAgo: 25 }, ['ICPROD:delta']],
+    ['automatic, products not due: nothing', { automatic: true, delta: true, hoursAgo: 23 }, []],
+    ['forced with delta: a delta at once', { automatic: false, delta: true, hoursAgo: 1 }, ['ICPROD:delta']],
+    ['full refresh: products and barcodes in full', { automatic: false, delta: false, hoursAgo: 1 }, ['ICBAR:full', 'ICPROD:full']],
+  ])('%s', async (_label, run, expected) => {
+    server = await serveCompany(companyOf(numbered(30, 2)));
+    readyAndSignedIn();
+    recordRequests();
+    await signInRun();
+    expect(requests.sort()).toEqual(['ICBAR:full', 'ICPROD:full']);
+
+    requests = [];
+    await stampICPROD(run.hoursAgo);
+    await store.dispatch(updateAll(run.automatic, run.delta));
+    await syncEngine.whenIdle();
+    expect(requests.sort()).toEqual(expected);
+  });
+});
+
+describe('logout in the middle of a download', () => {
+  it('leaves the tables empty for good, and the next company holds only its own rows', async () => {
+    server = await serveCompany(companyOf(numbered(25000, 1)));
+    readyAndSignedIn();
+    // Hold the product download once 12,000 rows are in: its next page never comes.
+    const unsubscribe = store.subscribe(() => {
+      if ((store.getState().syncState.ICPROD?.RecordCount ?? 0) >= 12000) server!.setFaults({ hang: true, pathContains: 'icproduct' });
+    });
+    const run = store.dispatch(syncEverything(true, false, { skipServerRefresh: true }));
+    while ((await localRows("SELECT * FROM RESUMESYNC WHERE TableName = 'ICPROD'")).length === 0) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    unsubscribe();
+    expect((await localRows('SELECT Count(*) AS n FROM ICPROD'))[0].n).toBe(10000);
+
+    // The logout's order: end the session (its hung request is aborted), then empty the tables.
+    const started = Date.now();
+    await stopSyncEngine();
+    expect(Date.now() - started).toBeLessThan(5000);
+    await AllTables.recreate();
+    store.dispatch({ type: DO_LOGOUT });
+    server.setFaults({});
+    await run;
+    await new Promise((r) => setTimeout(r, 200));
+    await syncEngine.whenIdle();
+    for (const table of ['ICPROD', 'ICBAR', 'ICUOM', 'UPDATES', 'RESUMESYNC', 'DELTALINKS']) {
+      expect(await localRows(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+
+    // The other company.
+    const other = companyOf(numbered(40, 2).map((p) => ({ code: `Q${p.code}`, barcodes: p.barcodes.map((b) => `Q${b}`) })));
+    setCompanyTables(server.state, 'DEMO2', other);
+    await signIn(server, { Company: 'DEMO2' });
+    setEdition({});
+    setFilters({});
+    readyAndSignedIn();
+    await signInRun();
+    const products = await codesOf('SELECT ProductCode FROM ICPROD ORDER BY ProductCode');
+    expect(products).toEqual(other.codes('icproduct'));
+    const barcodes = await codesOf('SELECT BarCode FROM ICBAR ORDER BY BarCode');
+    expect(barcodes).toHaveLength(80);
+    expect(barcodes.every((b) => b.startsWith('Q'))).toBe(true);
+  });
+});
+
+describe('a product added on the server', () => {
+  it.each([
+    ['after one periodic run', false],
+    ['after a change of the product filter', true],
+  ])('shows up with both its barcodes %s', async (_label, filterChange) => {
+    const tables = companyOf(numbered(20, 2));
+    server = await serveCompany(tables);
+    readyAndSignedIn();
+    await signInRun();
+    expect(await localRows("SELECT * FROM ICBAR WHERE ProductCode = 'N1'")).toEqual([]);
+
+    tables.putProduct(
+      { ProductCode: 'N1', Description: 'New product', StockGroupCode: 'HW', Unit: 'EA', BaseUOMCode: 'EA' },
+      { barcodes: [{ BarCode: '9400000000011', UOMCode: 'EA' }, { BarCode: '9400000000028', UOMCode: 'EA' }] },
+    );
+    if (filterChange) {
+      const company = server.state.seed.companies.find((c) => c.CompanyCode === 'DEMO')!;
+      company.settings[FILTER_SETTING] = JSON.stringify({ Advanced: "ProductCode ne 'P000001'" });
+      // The filters were read a while ago, so this run reads them again.
+      store.dispatch({ type: SET_TABLE_FILTERS, version: 1, lastUpdated: Date.now() - 2 * 60000, lastUpdatedText: '', filters: {} });
+    } else {
+      await stampICPROD(25);
+    }
+
+    await store.dispatch(syncEverything());
+    await syncEngine.whenIdle();
+    expect(await codesOf("SELECT BarCode FROM ICBAR WHERE ProductCode = 'N1' ORDER BY BarCode")).toEqual(['9400000000011', '9400000000028']);
+    expect(await codesOf("SELECT ProductCode FROM ICPROD WHERE ProductCode = 'N1'")).toEqual(['N1']);
+    // A changed filter also takes the barcodes of the products it leaves out away.
+    const leftOut = await localRows("SELECT * FROM ICBAR WHERE ProductCode = 'P000001'");
+    expect(leftOut).toHaveLength(filterChange ? 0 : 2);
+  });
+});
