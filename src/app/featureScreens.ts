@@ -9,10 +9,10 @@ import { PlaceholderMainNavigator, placeholderScreen } from './PlaceholderScreen
 type Screen = ComponentType<object>;
 
 // Sign-in
-export const LoginScreen: Screen = placeholderScreen('Login', 'Login');
-export const LoginInitial: Screen = placeholderScreen('LoginInitial', 'Korvane Inventory v5 sign-in');
-export const LoginHelp: Screen = placeholderScreen('LoginHelp', 'Login Help');
-export const CompanySelector: Screen = placeholderScreen('CompanySelector', 'Select Company');
+export { LoginScreen } from '@signin/LoginScreen';
+export { LoginInitial } from '@signin/LoginInitial';
+export { LoginHelp } from '@signin/LoginHelp';
+export { CompanySelector } from '@signin/CompanySelector';
 
 // App lock: drawn over the navigator while the app is locked.
 export { KorvanePinEntry } from '@signin/KorvanePinEntry';
