@@ -62,13 +62,16 @@ function originOf(tables: CompanyTables, req: Request): string {
 }
 
 // Field lookup by name in any letter case, as the server's own names are matched.
+function field(row: Record<string, unknown>, name: string): RowValue {
+  const direct = row[name];
+  if (direct !== undefined) return direct as RowValue;
+  const lower = name.toLowerCase();
+  for (const k in row) if (k.toLowerCase() === lower) return row[k] as RowValue;
+  return undefined;
+}
+
 function getterOf(row: Record<string, unknown>): RowGetter {
-  return (name) => {
-    if (name in row) return row[name] as RowValue;
-    const lower = name.toLowerCase();
-    for (const k of Object.keys(row)) if (k.toLowerCase() === lower) return row[k] as RowValue;
-    return undefined;
-  };
+  return (name) => field(row, name);
 }
 
 function compile<T>(text: string | undefined, parse: (t: string) => T): T | undefined {
@@ -132,7 +135,8 @@ function entityDownload(server: object, call: CompanyCall, entity: Entity): Repl
     }
     last = code;
   }
-  const more = i < codes.length && (delta || codes.slice(i).some(matches));
+  let more = i < codes.length && delta;
+  for (let j = i; !more && j < codes.length; j++) more = matches(codes[j]);
   const body: Record<string, unknown> = { value };
   if (q.get('$inlinecount') === 'allpages') body.count = delta ? codes.length : codes.filter(matches).length;
   const base = `${originOf(tables, req)}${req.rawPath}`;
@@ -234,25 +238,33 @@ function executeSQL(server: object, call: CompanyCall): Reply {
   let more = false;
   let last: Key | undefined;
   const from = Math.max(after ? lowerBound(codes, after[0]) : 0, start !== undefined ? lowerBound(codes, start) : 0);
+  // One getter for the whole scan, reading the row at hand: names are split once, not per row.
+  let product: Record<string, unknown> = {};
+  let row: Record<string, unknown> = {};
+  const split = new Map<string, [string, string]>();
+  const get: RowGetter = (name) => {
+    let parts = split.get(name);
+    if (!parts) {
+      const dot = name.indexOf('.');
+      parts = dot < 0 ? [table, name] : [name.slice(0, dot).toUpperCase(), name.slice(dot + 1)];
+      split.set(name, parts);
+    }
+    if (parts[0] === 'ICPROD') return field(product, parts[1]);
+    if (parts[0] === table) return field(row, parts[1]);
+    return undefined;
+  };
+  const memberGet: RowGetter = (name) => field(row, name);
+  const productGet: RowGetter = (name) => field(product, name);
   outer: for (let i = from; i < codes.length; i++) {
-    const product = tables.products.get(codes[i])!;
-    const productGet = getterOf(product as unknown as Record<string, unknown>);
+    product = tables.products.get(codes[i]) as unknown as Record<string, unknown>;
     if (productOption && !productOption(productGet)) continue;
     for (const member of tables.members[table].get(codes[i]) ?? []) {
-      const row = member as unknown as Record<string, unknown>;
-      const key: Key = [String(row.ProductCode), String(row[second])];
-      if (after && (key[0] < after[0] || (key[0] === after[0] && key[1] <= after[1]))) continue;
-      const get: RowGetter = (name) => {
-        const dot = name.indexOf('.');
-        if (dot < 0) return getterOf(row)(name);
-        const t = name.slice(0, dot).toUpperCase();
-        const col = name.slice(dot + 1);
-        if (t === 'ICPROD') return productGet(col);
-        if (t === table) return getterOf(row)(col);
-        return undefined;
-      };
+      row = member as unknown as Record<string, unknown>;
+      const k0 = String(row.ProductCode);
+      const k1 = String(row[second]);
+      if (after && (k0 < after[0] || (k0 === after[0] && k1 <= after[1]))) continue;
       if (query.where && !query.where(get)) continue;
-      if (memberOption && !memberOption(getterOf(row))) continue;
+      if (memberOption && !memberOption(memberGet)) continue;
       if (query.columns === 'count') {
         count++;
         continue;
@@ -263,7 +275,7 @@ function executeSQL(server: object, call: CompanyCall): Reply {
       }
       const cols = query.columns;
       value.push(cols === '*' ? { ...row } : Object.fromEntries(cols.map((c) => [c, row[c]])));
-      last = key;
+      last = [k0, k1];
     }
   }
   if (query.columns === 'count') return json(200, { value: [{ RecordCount: count }] });
