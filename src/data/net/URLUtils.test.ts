@@ -63,6 +63,9 @@ describe('server addresses', () => {
     ['HTTP://erp.example.com:80/x', 'http://erp.example.com:80'],
     ['http://user@evil.example:6569/x', 'http://evil.example:6569'],
     ['http://127.0.0.1:6569', 'http://127.0.0.1:6569'],
+    // fetch ends the host at a backslash, so the part after it is path, not host
+    ['http://evil.example\\@127.0.0.1:6569/x', 'http://evil.example:80'],
+    ['http://127.0.0.1:6569\\@evil.example/x', 'http://127.0.0.1:6569'],
   ])('reads the origin of %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });

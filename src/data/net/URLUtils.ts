@@ -130,9 +130,10 @@ export class URLUtils {
 }
 
 // Scheme, host and port of an absolute address, in lower case with the scheme's default port
-// written out, so that "https://Host" and "https://host:443/" compare equal.
+// written out, so that "https://Host" and "https://host:443/" compare equal. A backslash ends the
+// host as "/" does, because that is how fetch reads an http address: "http://a\@b/" goes to a.
 export function originOf(url: string): string | undefined {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(String(url ?? '').trim());
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(String(url ?? '').trim());
   if (!m) return undefined;
   const scheme = m[1].toLowerCase();
   const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();

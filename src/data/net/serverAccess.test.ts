@@ -159,7 +159,7 @@ describe('addresses', () => {
     expect(await NetworkUtils.download(link)).toMatchObject({ CompanyCode: 'DEMO' });
   });
 
-  it.each(['other port', 'other host name'])('refuses a next link on an %s without sending anything', async (kind) => {
+  it.each(['other port', 'other host name', 'other host hidden behind a backslash'])('refuses a next link on an %s without sending anything', async (kind) => {
     const seen: IncomingHttpHeaders[] = [];
     const other = createServer((req, res) => {
       seen.push(req.headers);
@@ -167,7 +167,13 @@ describe('addresses', () => {
     });
     await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()));
     const port = (other.address() as AddressInfo).port;
-    const link = kind === 'other port' ? `http://127.0.0.1:${port}/x?$skiptoken=2` : `http://localhost:${server.port}/x`;
+    const links: Record<string, string> = {
+      'other port': `http://127.0.0.1:${port}/x?$skiptoken=2`,
+      'other host name': `http://localhost:${server.port}/x`,
+      // fetch reads the host up to the backslash: this goes to the other server
+      'other host hidden behind a backslash': `http://127.0.0.1:${port}\\@127.0.0.1:${server.port}/x`,
+    };
+    const link = links[kind];
     try {
       await expect(NetworkUtils.download(link)).rejects.toThrow(/Refused to send the sign-in token to http:\/\/(127\.0\.0\.1|localhost):\d+/);
       await expect(downloadBinary(link)).rejects.toThrow('Refused to send the sign-in token');
@@ -203,5 +209,48 @@ describe('revoke and authorised download', () => {
     expireAccessTokens(server.state);
     expect((await downloadBinary('Company')).status).toBe(401);
     expect(grants()).toEqual([]);
+  });
+});
+
+describe('the debug log', () => {
+  // Every console channel, so that a token written anywhere is seen.
+  function spyOnLog() {
+    const lines: string[] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      }),
+    );
+    return { lines, restore: () => spies.forEach((s) => s.mockRestore()) };
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a company list refused for its token', async () => {
+      const { access_token } = store.getState().auth.tokenInfo;
+      expireAccessTokens(server.state);
+      return getCompanyList(loginFor(server), access_token!);
+    }],
+    ['a company list that times out', () => {
+      server.setFaults({ hang: true, pathContains: 'GetUserCompanyList' });
+      return settle(getCompanyList(loginFor(server), token()!));
+    }],
+    ['a revoke that times out', () => {
+      server.setFaults({ hang: true, pathContains: 'tokens/' });
+      return settle(revokeAccessToken(loginFor(server), store.getState().auth.tokenInfo));
+    }],
+    ['a refresh that fails', () => {
+      server.setFaults({ hang: true, pathContains: 'oauth2' });
+      return settle(store.dispatch(refreshTokenIfRequired(true)));
+    }],
+  ])('never holds a token after %s', async (_name, run) => {
+    const { access_token, refresh_token } = store.getState().auth.tokenInfo;
+    const log = spyOnLog();
+    try {
+      await run().catch(() => undefined);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.join('\n')).not.toContain(access_token);
+    expect(log.lines.join('\n')).not.toContain(refresh_token);
   });
 });
