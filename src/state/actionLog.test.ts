@@ -24,6 +24,10 @@ describe('the action log', () => {
         payload: { loginState: { Password: secrets[0] }, auth: { tokenInfo: { access_token: secrets[1], refresh_token: secrets[2] } }, securitySettings: { PinNumber: secrets[3] } },
       },
     ],
+    [
+      'a credential nested deeper than the log searches',
+      { type: 'Deep_Action', payload: Array.from({ length: 12 }).reduce<object>((inner) => ({ inner }), { password: secrets[0] }) },
+    ],
   ])('redacts %s when switched on', (_label, action) => {
     const lines: string[] = [];
     const store = createAppStore({ actionLog: { admit: () => true, write: (line, logged) => lines.push(line + JSON.stringify(logged)) } });

@@ -9,7 +9,9 @@ export const REDACTED = '[redacted]';
 const SECRET_FIELDS = new Set(['password', 'access_token', 'refresh_token', 'pinnumber', 'pin']);
 
 function redactValue(value: unknown, depth: number): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  // Deeper than any action of the app nests (or a cycle): left out, since it was not searched.
+  if (depth > 8) return REDACTED;
   if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
