@@ -8,18 +8,7 @@ import { initialProductListState, productList } from './productList';
 import { creditorList, initialCreditorListState } from './creditorList';
 import { initialProductDetailState, productDetail } from './productDetail';
 import { initialNavLinksState, navLinks } from './navLinks';
-import { deepFreeze } from './storeTestUtils';
-
-type Case<S> = [label: string, start: Partial<S>, action: AppAction, expected: Partial<S>];
-
-function transitions<S extends object>(reducer: (s: S, a: AppAction) => S, initial: S, cases: Case<S>[]) {
-  it.each(cases)('%s', (_label, start, action, expected) => {
-    const before = deepFreeze({ ...initial, ...start });
-    const after = reducer(before, action);
-    expect(after).not.toBe(before);
-    expect(after).toEqual({ ...before, ...expected });
-  });
-}
+import { deepFreeze, transitions, type Case } from './storeTestUtils';
 
 const line = (n: number, code: string) => ({ key: String(n), LineNo: n, ProductCode: code, QuantityCounted: 1 });
 const sorted = { type: 'Descending', fields: 'Description' };

@@ -5,18 +5,7 @@ import { databaseState, initialDatabaseState } from './databaseState';
 import { syncState, type SyncState, type TableSyncState, type TimeInfo } from './syncState';
 import { initialUserPermissionState, userPermission } from './userPermission';
 import { initialTableFiltersState, tableFilters } from './tableFilters';
-import { deepFreeze } from './storeTestUtils';
-
-type Case<S> = [label: string, start: Partial<S>, action: AppAction, expected: Partial<S>];
-
-function transitions<S extends object>(reducer: (s: S, a: AppAction) => S, initial: S, cases: Case<S>[]) {
-  it.each(cases)('%s', (_label, start, action, expected) => {
-    const before = deepFreeze({ ...initial, ...start });
-    const after = reducer(before, action);
-    expect(after).not.toBe(before);
-    expect(after).toEqual({ ...before, ...expected });
-  });
-}
+import { deepFreeze, transitions } from './storeTestUtils';
 
 describe('korvaneSettings', () => {
   const download = {

@@ -1,24 +1,11 @@
 import * as T from './actionTypes';
-import type { AppAction } from './appAction';
 import { app, initialAppState } from './app';
 import { auth, initialAuthState, type AuthState } from './auth';
 import { generalSettings, initialGeneralSettingsState } from './generalSettings';
 import { initialLoginState, loginState, type LoginInfo } from './loginState';
 import { initialNetworkState, network } from './network';
 import { initialSecuritySettingsState, securitySettings } from './securitySettings';
-import { deepFreeze } from './storeTestUtils';
-
-type Case<S> = [label: string, start: Partial<S>, action: AppAction, expected: Partial<S>];
-
-// Runs each case on a frozen start, so that a reducer that changed its input would throw.
-function transitions<S extends object>(reducer: (s: S, a: AppAction) => S, initial: S, cases: Case<S>[]) {
-  it.each(cases)('%s', (_label, start, action, expected) => {
-    const before = deepFreeze({ ...initial, ...start });
-    const after = reducer(before, action);
-    expect(after).not.toBe(before);
-    expect(after).toEqual({ ...before, ...expected });
-  });
-}
+import { transitions } from './storeTestUtils';
 
 describe('app', () => {
   transitions(app, initialAppState, [

@@ -1,4 +1,5 @@
 import type { Persistor } from 'redux-persist';
+import type { AppAction } from './appAction';
 
 // Helpers for the store's own tests.
 
@@ -22,5 +23,18 @@ export function whenRestored(persistor: Persistor): Promise<void> {
         resolve();
       }
     });
+  });
+}
+
+export type Case<S> = [label: string, start: Partial<S>, action: AppAction, expected: Partial<S>];
+
+// One table of transitions of a reducer. Each case runs on a frozen start, so that a reducer that
+// changed its input would throw.
+export function transitions<S extends object>(reducer: (s: S, a: AppAction) => S, initial: S, cases: Case<S>[]): void {
+  it.each(cases)('%s', (_label, start, action, expected) => {
+    const before = deepFreeze({ ...initial, ...start });
+    const after = reducer(before, action);
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...before, ...expected });
   });
 }
