@@ -1,6 +1,7 @@
 import { LOAD_USERPERMISSIONS, LOAD_USERPERMISSIONS_ERROR, LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
 import { store, type AppThunk } from '@state/store';
 
+import { isDownloadDue } from './downloadDue';
 import { answersById, postBatch, type BatchRequest } from './jsonBatch';
 import { isModuleAvailable } from './moduleCodes';
 import { errorText, netLog, replyStart } from './netLog';
@@ -72,12 +73,8 @@ export function downloadUserPermissions(): AppThunk<Promise<void>> {
 export function refreshPermissionsIfRequired(force = false): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { PermissionVersion, LastUpdatedTime } = getState().userPermission;
-    const due =
-      force ||
-      PermissionVersion < PERMISSION_VERSION ||
-      LastUpdatedTime === 0 ||
-      Date.now() - LastUpdatedTime > PERMISSIONS_REFRESH_INTERVAL;
-    if (!due) return false;
+    const stored = { version: PermissionVersion, lastUpdated: LastUpdatedTime };
+    if (!isDownloadDue(stored, PERMISSION_VERSION, PERMISSIONS_REFRESH_INTERVAL, force)) return false;
     void dispatch(downloadUserPermissions());
     return true;
   };

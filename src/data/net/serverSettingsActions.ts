@@ -6,6 +6,7 @@ import {
 } from '@state/actionTypes';
 import type { AppThunk } from '@state/store';
 
+import { isDownloadDue } from './downloadDue';
 import { answersById, postBatch, type BatchRequest } from './jsonBatch';
 import { isModuleAvailable, MODULE_AP, MODULE_OE, MODULES, requiredModuleMissingText } from './moduleCodes';
 import { errorText, netLog } from './netLog';
@@ -190,12 +191,8 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
 export function refreshKorvaneSettingsIfRequired(force = false): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { SettingsVersion, LastUpdatedTime } = getState().korvaneSettings;
-    const due =
-      force ||
-      SettingsVersion < KORVANE_SETTINGS_VERSION ||
-      LastUpdatedTime === 0 ||
-      Date.now() - LastUpdatedTime > SETTINGS_REFRESH_INTERVAL;
-    if (!due) return false;
+    const stored = { version: SettingsVersion, lastUpdated: LastUpdatedTime };
+    if (!isDownloadDue(stored, KORVANE_SETTINGS_VERSION, SETTINGS_REFRESH_INTERVAL, force)) return false;
     dispatch(downloadKorvaneSettings()).catch((e: unknown) => netLog(`Server settings refresh failed: ${errorText(e)}`));
     return true;
   };
