@@ -23,6 +23,10 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
   let result: FileSystem.FileSystemDownloadResult | undefined;
   try {
     result = await task.downloadAsync();
+  } catch (e) {
+    // A download cancelled by the time-out may fail rather than end empty; it still timed out.
+    if (timedOut) throw new Error('Timed out waiting for the download.');
+    throw e;
   } finally {
     clearTimeout(timer);
   }
