@@ -56,9 +56,61 @@ test('the app starts under the splash, which goes, leaving the sign-in start pag
   const splashMs = Date.now() - started;
   assert.ok(splashMs >= 2500 && splashMs < 7000, `the splash stays about three seconds, not ${splashMs} ms`);
   console.log(`splash shown for ${splashMs} ms`);
-  await page.getByTestId('placeholder-LoginInitial').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('routeSet-Auth').waitFor({ state: 'visible', timeout: 15000 });
   assert.equal(await page.title(), 'Korvane Inventory v5');
   await page.screenshot({ path: shotPath('shell-first-screen') });
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+interface ShellWindow {
+  __korvaneShell: {
+    getState(): { auth: { isLoggedIn: boolean; authenticationError: string } };
+    actions: Record<string, (...args: unknown[]) => unknown>;
+  };
+}
+
+test('a sign-in by the login actions leads to the signed-in route set, which a reload restores', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${demo.web.url}/?fixture=shell`);
+  await page.getByTestId('routeSet-Auth').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+
+  const s = demo.signIn;
+  const record = {
+    Username: s.username,
+    Password: s.password,
+    URL: s.serverAddress,
+    BaseURL: s.serverAddress,
+    AuthPort: s.oAuthPort,
+    Port: s.oDataPort,
+    ServiceRoot: s.serviceRoot,
+    Company: s.company,
+    ClientID: s.clientId,
+  };
+  const outcome = await page.evaluate(async (loginInfo) => {
+    const shell = (globalThis as unknown as ShellWindow).__korvaneShell;
+    shell.actions.loginValidationSuccess(loginInfo);
+    const ok = await shell.actions.login(loginInfo);
+    return { ok, error: shell.getState().auth.authenticationError };
+  }, record);
+  assert.deepEqual(outcome, { ok: true, error: '' });
+
+  // No screen navigates: the route set follows the sign-in.
+  await page.getByTestId('routeSet-Main').waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await page.getByTestId('routeSet-Auth').count(), 0);
+  await page.screenshot({ path: shotPath('shell-signed-in') });
+
+  // The new route set is saved; a reload restores the sign-in and comes back to it.
+  await page.waitForFunction(() => (localStorage.getItem('persistenceKey') ?? '').includes('"Main"'));
+  await page.reload();
+  await page.getByTestId('routeSet-Main').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+  assert.equal(await page.evaluate(() => (globalThis as unknown as ShellWindow).__korvaneShell.getState().auth.isLoggedIn), true);
+  await page.screenshot({ path: shotPath('shell-restored') });
+  assert.deepEqual(errors, []);
+  await context.close();
 });

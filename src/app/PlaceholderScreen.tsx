@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BACKGROUND, FIELD_VALUE, PRIMARY } from '@common/colourTheme';
+import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
 // Stand-ins for the screens of features that are not built yet. Each says which screen it holds
@@ -29,12 +30,17 @@ const HomeTab = placeholderScreen('Home', 'Home');
 const ProductsTab = placeholderScreen('Products', 'Products');
 const SettingsTab = placeholderScreen('Settings', 'Settings');
 
+function tabIcon(source: ImageSourcePropType) {
+  const TabIcon = ({ color }: { color: string }) => <Image source={source} style={[styles.tabIcon, { tintColor: color }]} />;
+  return TabIcon;
+}
+
 export function PlaceholderMainNavigator() {
   return (
     <Tabs.Navigator screenOptions={{ headerStyle: { backgroundColor: PRIMARY }, headerTintColor: 'white', tabBarActiveTintColor: PRIMARY }}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="Products" component={ProductsTab} />
-      <Tabs.Screen name="Settings" component={SettingsTab} />
+      <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_HOME) }} />
+      <Tabs.Screen name="Products" component={ProductsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }} />
+      <Tabs.Screen name="Settings" component={SettingsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }} />
     </Tabs.Navigator>
   );
 }
@@ -43,4 +49,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND, padding: 24 },
   title: { fontSize: 20, fontWeight: '600', color: PRIMARY, marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 14, color: FIELD_VALUE, textAlign: 'center' },
+  tabIcon: { width: 24, height: 24 },
 });

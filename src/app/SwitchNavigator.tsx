@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { PRIMARY, PRIMARY_TEXT } from '@common/colourTheme';
@@ -49,12 +49,23 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 /** The sign-in pages; the screen of the route "Auth". */
 export function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="LoginInitial" screenOptions={screenOptions}>
-      <AuthStack.Screen name="Login" component={LoginScreen} />
-      <AuthStack.Screen name="LoginInitial" component={LoginInitial} options={{ headerShown: false, headerTitle: '' }} />
-      <AuthStack.Screen name="LoginHelp" component={LoginHelp} options={{ title: 'Login Help' }} />
-      <AuthStack.Screen name="CompanySelector" component={CompanySelector} options={{ title: 'Select Company' }} />
-    </AuthStack.Navigator>
+    <View style={styles.fill} testID="routeSet-Auth">
+      <AuthStack.Navigator initialRouteName="LoginInitial" screenOptions={screenOptions}>
+        <AuthStack.Screen name="Login" component={LoginScreen} />
+        <AuthStack.Screen name="LoginInitial" component={LoginInitial} options={{ headerShown: false, headerTitle: '' }} />
+        <AuthStack.Screen name="LoginHelp" component={LoginHelp} options={{ title: 'Login Help' }} />
+        <AuthStack.Screen name="CompanySelector" component={CompanySelector} options={{ title: 'Select Company' }} />
+      </AuthStack.Navigator>
+    </View>
+  );
+}
+
+// The main tabs, marked as the signed-in route set for the browser tests.
+function MainRoute() {
+  return (
+    <View style={styles.fill} testID="routeSet-Main">
+      <MainNavigator />
+    </View>
   );
 }
 
@@ -71,7 +82,7 @@ export function SwitchNavigator() {
     <RootStack.Navigator screenOptions={screenOptions}>
       {isLoggedIn ? (
         <RootStack.Group>
-          <RootStack.Screen name="Main" component={MainNavigator} options={{ headerShown: false, title: 'Home' }} />
+          <RootStack.Screen name="Main" component={MainRoute} options={{ headerShown: false, title: 'Home' }} />
           <RootStack.Screen name="ProductSelector" component={ProductSelector} options={{ headerBackTitle: '' }} />
           <RootStack.Screen name="CreditorSelector" component={CreditorSelector} options={{ headerBackTitle: '' }} />
           <RootStack.Screen name="MainHelp" component={MainHelp} options={{ title: 'Help' }} />
@@ -96,5 +107,9 @@ export function SwitchNavigator() {
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
 
 export default SwitchNavigator;
