@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -172,10 +172,41 @@ describe('links and the window', () => {
     expect(store.getState().loginState.URL).toBe('');
   });
 
+  it('a provisioning link while signed out fills in the server once the user agrees', async () => {
+    const store = storeWith();
+    renderShell(store);
+    act(() => fakeAppLinks.open(provisioningLink));
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Use This Server?']));
+    expect(store.getState().loginState.URL).toBe('');
+    await act(async () => shownAlerts[0].press('Use Server'));
+    expect(store.getState().loginState).toMatchObject({ URL: 'https://erp.example', ClientID: 'c', Company: 'A', Provisioning: true });
+  });
+
+  it('a link to another path while signed out changes nothing', async () => {
+    const store = storeWith();
+    renderShell(store);
+    act(() => fakeAppLinks.open(provisioningLink.replace('/sales', '/shop')));
+    await act(async () => undefined);
+    expect(shownAlerts).toEqual([]);
+    expect(store.getState().loginState.Provisioning).toBe(false);
+  });
+
   it('stops listening to links when it goes', () => {
     const view = renderShell(storeWith());
     const listening = fakeAppLinks.listenerCount;
     view.unmount();
     expect(fakeAppLinks.listenerCount).toBe(listening - 1);
+  });
+
+  it.each([
+    [1024, 768, { TabletMode: true, Landscape: true }],
+    [1023, 768, { TabletMode: false, Landscape: true }],
+    [768, 1024, { TabletMode: false, Landscape: false }],
+  ])('a layout change reports the window size %i by %i', (width, height, flags) => {
+    const store = storeWith();
+    renderShell(store);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    fireEvent(screen.getByTestId('appRoot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 10, height: 10 } } });
+    expect(store.getState().app).toMatchObject({ Width: width, Height: height, ...flags });
   });
 });

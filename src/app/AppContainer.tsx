@@ -129,7 +129,7 @@ export function AppContainer() {
   else content = <KorvaneBusyPage message={DB_INITIALISING_MESSAGE} />;
 
   return (
-    <View style={styles.root} onLayout={onLayout}>
+    <View style={styles.root} onLayout={onLayout} testID="appRoot">
       <PaperProvider theme={theme}>
         <StatusBar backgroundColor={PRIMARY} barStyle="light-content" />
         <View
