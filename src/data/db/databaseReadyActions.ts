@@ -1,9 +1,15 @@
+import { refreshTokenIfRequired } from '@net/tokenActions';
+import { setTokenRefreshTimer } from '@net/tokenTimer';
 import { ALREADY_LOGGED_IN, DB_LOAD_ERROR, DB_READY } from '@state/actionTypes';
 import type { AppAction, AppThunk } from '@state/store';
 
 import { constructInitialSyncState, startSyncForRestoredSignIn } from './syncActions';
 
-/** Dispatched once the local database is open and verified (or rebuilt). */
+/**
+ * Dispatched once the local database is open and verified (or rebuilt): the sync records of the
+ * data tables, then ready; for a sign-in restored from the stored state, its sync session and
+ * periodic sync, then the token refreshed when due and the token timer started.
+ */
 export function notifyDBReady(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(constructInitialSyncState());
@@ -12,6 +18,8 @@ export function notifyDBReady(): AppThunk<Promise<void>> {
       dispatch({ type: ALREADY_LOGGED_IN });
       // A sign-in restored at start-up syncs every five minutes, as a fresh one does.
       dispatch(startSyncForRestoredSignIn());
+      await dispatch(refreshTokenIfRequired());
+      await dispatch(setTokenRefreshTimer());
     }
   };
 }
