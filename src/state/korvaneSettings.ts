@@ -1,3 +1,4 @@
+import { REHYDRATE } from 'redux-persist';
 import {
   CHECK_MODULE_AVAILABILITY,
   DO_LOGOUT,
@@ -140,6 +141,12 @@ export function korvaneSettings(
       return { ...state, Loading: false, LoadError: action.ErrorMsg };
     case DO_LOGOUT:
       return initialKorvaneSettingsState;
+    case REHYDRATE: {
+      const stored = action.payload?.korvaneSettings;
+      if (!stored) return state;
+      // A download cut short by the end of the app is not running now.
+      return { ...state, ...stored, Loading: false };
+    }
     default:
       return state;
   }

@@ -110,6 +110,8 @@ describe('the restore', () => {
     generalSettings: { CameraScanDelay: 'No Delay', ScanSound: 'beep' },
     recentCounts: { list: [{ CountID: 4 }], loading: true, lastUpdated: 10 },
     tableFilters: { Filters: { ICPROD: "Inactive eq 'N'" }, FiltersVersion: 1, Loading: true },
+    korvaneSettings: { SettingsVersion: 8, BranchCode: 'HQ', Loading: true },
+    userPermission: { PermissionVersion: 2, Permissions: { ICPermProducts: true }, Loading: true },
     _persist: { version: 1, rehydrated: true },
   };
 
@@ -136,6 +138,10 @@ describe('the restore', () => {
     ['the recent counts', (s) => s.recentCounts.list, [{ CountID: 4 }]],
     ['tableFilters.Loading', (s) => s.tableFilters.Loading, false],
     ['the filters', (s) => s.tableFilters.Filters, { ICPROD: "Inactive eq 'N'" }],
+    ['korvaneSettings.Loading', (s) => s.korvaneSettings.Loading, false],
+    ['the settings', (s) => [s.korvaneSettings.SettingsVersion, s.korvaneSettings.BranchCode, s.korvaneSettings.ICCountType], [8, 'HQ', 'A']],
+    ['userPermission.Loading', (s) => s.userPermission.Loading, false],
+    ['the permissions', (s) => [s.userPermission.PermissionVersion, s.userPermission.Permissions, s.userPermission.PermissionList], [2, { ICPermProducts: true }, []]],
     ['a slice the image lacks', (s) => s.securitySettings.selectedOption, 'None'],
   ])('%s', async (_label, read, expected) => {
     expect(read(await restoreOlderImage())).toEqual(expected);

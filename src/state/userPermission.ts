@@ -1,3 +1,4 @@
+import { REHYDRATE } from 'redux-persist';
 import {
   DO_LOGOUT,
   LOAD_USERPERMISSIONS,
@@ -56,6 +57,12 @@ export function userPermission(
       return { ...state, Loading: false, LoadError: action.ErrorMsg };
     case DO_LOGOUT:
       return initialUserPermissionState;
+    case REHYDRATE: {
+      const stored = action.payload?.userPermission;
+      if (!stored) return state;
+      // A download cut short by the end of the app is not running now.
+      return { ...state, ...stored, Loading: false };
+    }
     default:
       return state;
   }
