@@ -4,11 +4,14 @@ import type { CompanyTables } from '../../../devserver/tableData';
 import { store } from '@state/store';
 
 import { readDeltaNumber, followLink } from './odataPages';
-import { companyOf, localRows, numbered, serveCompany } from './tableTestKit';
+import { companyOf, localRows, numbered, serveCompany, serverMembers } from './tableTestKit';
 import { useFreshDatabase } from './testDatabase';
 import { tblAPCRED } from './tblAPCRED';
 import { tblDELTALINKS } from './tblDELTALINKS';
+import { tblICBAR } from './tblICBAR';
 import { tblICPROD } from './tblICPROD';
+import { tblICQTY } from './tblICQTY';
+import { tblICUOM } from './tblICUOM';
 import { tblRESUMESYNC } from './tblRESUMESYNC';
 
 jest.setTimeout(60000);
@@ -75,7 +78,7 @@ describe('a full download of 25,000 products in pages of 1000', () => {
 
 describe('downloads of a small company', () => {
   beforeEach(async () => {
-    tables = companyOf(numbered(50, 1));
+    tables = companyOf(numbered(50, 1).map((p) => ({ ...p, units: [['EA', 1]], bins: [['MAIN', 'A1']] })));
     for (let i = 1; i <= 5; i++) tables.putCreditor({ CreditorCode: `C${i}`, CreditorName: `Creditor ${i}`, Inactive: i === 5 });
     tables.settle();
     server = await serveCompany(tables, { vintra: true });
@@ -94,10 +97,15 @@ describe('downloads of a small company', () => {
   it('brings adds, edits, deletes and inactivations in by delta, the product table equal to the server', async () => {
     const first = await download(new tblICPROD(), true);
     expect(first.fullDownload).toBe(true);
+    const members = [new tblICBAR(), new tblICUOM(), new tblICQTY()] as const;
+    for (const m of members) await m.updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, {});
     expect(await new tblDELTALINKS().getDeltaLinkNo('ICPROD')).toBe(tables.version);
 
-    tables.putProduct({ ProductCode: 'P999999', Description: 'Added' });
-    tables.putProduct({ ProductCode: 'P000002', Description: "Edited O'Brien 100%" });
+    tables.putProduct({ ProductCode: 'P999999', Description: 'Added' }, { barcodes: [{ BarCode: 'NEW-1', UOMCode: 'EA' }, { BarCode: 'NEW-2', UOMCode: 'BOX' }] });
+    tables.putProduct(
+      { ProductCode: 'P000002', Description: "Edited O'Brien 100%" },
+      { barcodes: [{ BarCode: 'P000002-9', UOMCode: '' }], units: [{ UOMCode: 'BOX', UOMMultiplier: 6 }], qty: [{ LocationCode: 'WH2', BinLocation: 'Z9' }] },
+    );
     tables.deleteProduct('P000003');
     tables.putProduct({ ProductCode: 'P000004', Inactive: true });
     tables.putProduct({ ProductCode: 'P000005', NonDiminishing: true });
@@ -111,6 +119,12 @@ describe('downloads of a small company', () => {
       ['C', 'P999999'],
     ]);
     expect(await localProducts()).toEqual(serverProducts());
+    for (const m of members) {
+      await m.updateFromParent(result.updateList);
+      const name = m.getTableName() as 'ICBAR' | 'ICUOM' | 'ICQTY';
+      const [a, b, c] = name === 'ICBAR' ? ['ProductCode', 'BarCode', 'UOMCode'] : name === 'ICUOM' ? ['ProductCode', 'UOMCode', 'UOMMultiplier'] : ['ProductCode', 'LocationCode', 'BinLocation'];
+      expect([name, await localRows(`SELECT ${a}, ${b}, ${c} FROM ${name} ORDER BY ${a}, ${b}`)]).toEqual([name, serverMembers(tables, name)]);
+    }
   });
 
   it('keeps inactive creditors out of a full run, and takes inactivated ones out by delta', async () => {
