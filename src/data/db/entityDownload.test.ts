@@ -15,7 +15,7 @@ import { tblICUOM } from './tblICUOM';
 import { tblRESUMESYNC } from './tblRESUMESYNC';
 
 jest.setTimeout(60000);
-useFreshDatabase();
+const fx = useFreshDatabase();
 
 let server: DevServer;
 let tables: CompanyTables;
@@ -67,6 +67,15 @@ describe('a full download of 25,000 products in pages of 1000', () => {
     expect(progress).toEqual([21000, 22000, 23000, 24000, 25000]);
     expect(await localProducts()).toEqual(serverProducts());
     expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).nextLink).toBe('');
+  });
+
+  it('writes each batch and its resume point together: a failed point undoes the batch', async () => {
+    await new tblICPROD().executeSql("INSERT INTO ICPROD (ProductCode) VALUES ('OLD')");
+    fx.raw((raw) => raw.exec("CREATE TRIGGER no_room BEFORE INSERT ON RESUMESYNC BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(download(new tblICPROD(), false)).rejects.toThrow(/database or disk is full/);
+    jest.restoreAllMocks();
+    expect(await localProducts()).toEqual([{ ProductCode: 'OLD', Description: null }]);
   });
 
   it('fails on a page that is not JSON and keeps the batches written before it', async () => {

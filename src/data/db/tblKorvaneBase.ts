@@ -237,6 +237,8 @@ export abstract class tblKorvaneBase extends dbTableBase {
   ): Promise<string> {
     const n = await new tblDELTALINKS().getDeltaLinkNo(this.getTableName());
     const url = this.getDownloadURL();
+    // A server SQL path has no query to carry a token: appended, it would end up inside the SQL.
+    if (/^executesql\(/i.test(url)) return url;
     return delta && n >= 0 ? addDeltaLinkToUrl(url, n) : url;
   }
 
