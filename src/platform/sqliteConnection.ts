@@ -12,9 +12,13 @@ export interface SQLiteDriver {
 /** Booleans become 1 and 0 and absent values NULL, which every engine binds the same way. */
 export function normaliseParams(params: readonly SQLValue[] | undefined): SQLValue[] {
   if (!params || params.length === 0) return [];
-  const out = new Array<SQLValue>(params.length);
-  for (let i = 0; i < params.length; i++) {
-    const v = params[i];
+  // A download binds hundreds of thousands of rows: copy only when a value needs changing.
+  let i = 0;
+  while (i < params.length && params[i] !== undefined && typeof params[i] !== 'boolean') i++;
+  if (i === params.length) return params as SQLValue[];
+  const out = params.slice();
+  for (; i < out.length; i++) {
+    const v = out[i];
     out[i] = v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v;
   }
   return out;

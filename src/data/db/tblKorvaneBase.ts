@@ -68,6 +68,8 @@ export interface DownloadLoopResult {
   deltaLink?: string;
   deltaLinkNo: number;
   updateList: TableChange[];
+  /** The server's row count that the download learnt, for the next query of the same update. */
+  totalCount?: number;
 }
 
 export function kindOf(row: Row): string {
@@ -209,7 +211,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
         if (extras.deleteResumePoint) await new tblRESUMESYNC().deleteResumePoint(name, tx);
       });
     } catch (e) {
-      dbError(`Error committing ${count} items in ${name} to database. ${errorText(e)}`);
+      if (!isSessionEndedError(e)) dbError(`Error committing ${count} items in ${name} to database. ${errorText(e)}`);
       throw e;
     } finally {
       onWrite?.(name, count, false);
