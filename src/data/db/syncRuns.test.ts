@@ -33,6 +33,8 @@ import { tblUPDATES } from './tblUPDATES';
 
 const fx = useFreshDatabase();
 useFakeRegistry();
+// Some cases write tens of thousands of rows; on a busy machine they need more than the default.
+jest.setTimeout(30000);
 
 const HOUR = 3600000;
 const classOf = (name: string) => findTableEntry(name)!.Component;

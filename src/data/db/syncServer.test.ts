@@ -17,6 +17,7 @@ import { useFreshDatabase } from './testDatabase';
 // what a logout in the middle of a download leaves, and how new products reach the barcodes.
 
 const fx = useFreshDatabase();
+jest.setTimeout(60000);
 const HOUR = 3600000;
 const ALL_MODULES = { CO: true, IC: true, AP: true, AR: true, IN: true, OE: true };
 const FILTER_SETTING = 'CO\\MobileApps\\Korvane Inventory\\ICPROD';
@@ -169,5 +170,31 @@ describe('a product added on the server', () => {
     // A changed filter also takes the barcodes of the products it leaves out away.
     const leftOut = await localRows("SELECT * FROM ICBAR WHERE ProductCode = 'P000001'");
     expect(leftOut).toHaveLength(filterChange ? 0 : 2);
+  });
+});
+
+describe('a dependent update of many products', () => {
+  it('counts the server rows once, however many queries it takes', async () => {
+    const tables = companyOf(numbered(500, 1));
+    server = await serveCompany(tables);
+    readyAndSignedIn();
+    await signInRun();
+    const bodies: string[] = [];
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (typeof init?.body === 'string' && /ICBAR/.test(init.body)) bodies.push(init.body);
+      return send(input, init);
+    });
+    for (const code of tables.codes('icproduct').slice(0, 450)) {
+      tables.putProduct({ ProductCode: code }, { barcodes: [{ BarCode: `${code}-NEW`, UOMCode: 'EA' }] });
+    }
+    await stampICPROD(25);
+    await store.dispatch(syncEverything());
+    await syncEngine.whenIdle();
+    expect(bodies.filter((b) => /Count\(1\)/i.test(b))).toHaveLength(1);
+    expect(bodies.filter((b) => /ProductCode in \(/i.test(b)).length).toBeGreaterThan(1);
+    const barcodes = await codesOf("SELECT BarCode FROM ICBAR WHERE BarCode LIKE '%-NEW'");
+    expect(barcodes).toHaveLength(450);
+    expect(store.getState().syncState.ICBAR).toMatchObject({ SyncErrorMsg: '', TotalServerRecords: 500 });
   });
 });

@@ -221,11 +221,18 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
     targetOrQuery: string,
     onDownload: DownloadCallback | undefined,
     onWrite: WriteCallback | undefined,
-    options: { updateFromParentCodes?: boolean; recreate?: boolean; session?: SyncSession; before?: (tx: SQLExecutor) => void } = {},
+    options: {
+      updateFromParentCodes?: boolean;
+      recreate?: boolean;
+      session?: SyncSession;
+      before?: (tx: SQLExecutor) => void;
+      /** The row count already known, so that the queries of one update count only once. */
+      totalCount?: number;
+    } = {},
   ): Promise<DownloadLoopResult> {
     const session = options.session;
     if (options.updateFromParentCodes) {
-      let page = await this.downloadUpdate(targetOrQuery, 0, 0, onDownload);
+      let page = await this.downloadUpdate(targetOrQuery, 0, options.totalCount ?? 0, onDownload);
       let pending: (TableChange | null)[] = page.list;
       let before = options.before;
       while (page.nextLink || page.lastRecordKey) {
@@ -238,7 +245,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
         for (const c of page.list) pending.push(c);
       }
       await this.doUpdate(pending, onWrite, true, { before, session });
-      return { deltaLink: undefined, deltaLinkNo: -1, updateList: [] };
+      return { deltaLink: undefined, deltaLinkNo: -1, updateList: [], totalCount: page.totalCount };
     }
 
     const newer = this.newSQLEndpointsAvailable();
@@ -290,19 +297,23 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
       );
     }
     const changed = changes.filter((c) => c.updateType === UPDATETYPE_CHANGE);
+    // The whole table's row count is the progress total of every query of this update: asked once.
+    let totalCount = 0;
     for (let i = 0; i < changed.length; i += UPDATE_CODES_PER_QUERY) {
       const chunk = changed.slice(i, i + UPDATE_CODES_PER_QUERY);
       const condition = this.buildSQLUpdateList(chunk);
       const p = this.getSQLQueryWithState();
       const query = `${p.select} ${p.from} ${p.where} and ${condition}`;
       const deletes = chunk.map((c) => this.getSQLDeleteStatement(c.item));
-      await this.downloadAndDoUpdate(query, onDownload, onWrite, {
+      const result = await this.downloadAndDoUpdate(query, onDownload, onWrite, {
         updateFromParentCodes: true,
+        totalCount,
         session: options.session,
         before: (tx) => {
           for (const d of deletes) if (d.query) void tx.execute(d.query, d.params);
         },
       });
+      totalCount = result.totalCount ?? totalCount;
     }
   }
 }
