@@ -25,7 +25,9 @@ export function chromiumPath(): string {
 export function ensureWebBuild(): void {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
   if ((globalThis as { __webBuilt?: boolean }).__webBuilt) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  // --clear: Metro's cache keeps modules transformed with an earlier build's EXPO_PUBLIC_ values
+  // (the demo builds without the fixture pages) and would hand them to this build.
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_E2E_FIXTURES: '1' },

@@ -32,7 +32,9 @@ if (jestStatus !== 0 && !failed) failed++;
 
 // 3. Browser tests against one web build, counted from the TAP stream of Node's test runner.
 const e2eFiles = readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f));
-if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_E2E_FIXTURES: '1' }) !== 0) {
+// --clear: Metro's cache keeps modules transformed with the EXPO_PUBLIC_ values of an earlier build
+// (the demo builds without the fixture pages), and would hand them to this one.
+if (run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_E2E_FIXTURES: '1' }) !== 0) {
   failed++;
 } else if (e2eFiles.length) {
   const tap = join(tmp, 'e2e.tap');
