@@ -84,9 +84,9 @@ export function LoginScreen({ navigation }: Props) {
         <View style={styles.page}>
           <View style={styles.side} />
           <View style={styles.middle}>
-            {busy || pending ? (
-              <ActivityIndicator size={100} color={PRIMARY_LIGHTTEXT} style={styles.spinner} testID="loginBusy" />
-            ) : (
+            {busy || pending ? <ActivityIndicator size={100} color={PRIMARY_LIGHTTEXT} style={styles.spinner} testID="loginBusy" /> : null}
+            {/* Hidden rather than removed while busy, so the form keeps its folding and masking. */}
+            <View style={busy || pending ? styles.hidden : styles.fill}>
               <LoginFields
                 loginInfo={loginInfo}
                 editable
@@ -94,7 +94,7 @@ export function LoginScreen({ navigation }: Props) {
                 onChange={(field, text) => actions.changeLoginField(field, text)}
                 onProvision={(link) => void onProvision(link)}
               />
-            )}
+            </View>
           </View>
           <View style={styles.side} />
         </View>
@@ -110,5 +110,7 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   middle: { flex: 3, paddingTop: 10 },
   spinner: { marginTop: 100 },
+  hidden: { display: 'none' },
+  fill: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -15,5 +15,5 @@ export interface SignInPageActions extends SignInActions {
 /** The sign-in and login-form actions, bound to the store's dispatch. */
 export function useSignInActions(): SignInPageActions {
   const dispatch = useAppDispatch();
-  return useMemo(() => getActions(dispatch) as unknown as SignInPageActions, [dispatch]);
+  return useMemo((): SignInPageActions => getActions(dispatch), [dispatch]);
 }

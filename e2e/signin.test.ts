@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { readDemoSettings } from '../src/platform/demoSettingsTypes';
+import { buildProvisioningLink } from '../src/signin/provisioningQRCode';
+import { openApp, shotPath, tempDir, type Session } from './harness';
+import { qrCodeY4m } from './qrCodeVideo';
+
+// The sign-in in the browser against the stand-in server: typed details, the company selector,
+// the demonstration system, a provisioning link scanned from the camera, and the company change.
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const appJson = require('../app.json') as { expo: { extra: Record<string, unknown> } };
+const demoSettings = readDemoSettings(appJson.expo.extra);
+const WEB_HOST = String(appJson.expo.extra.webHost);
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.page.screenshot({ path: shotPath('signin-debug-' + Date.now()) }).catch(() => undefined);
+  await session?.close();
+  session = undefined;
+});
+after(async () => {
+  await session?.close();
+});
+
+interface Dialogs {
+  /** Every alert and confirmation the page showed, as "message" text, in order. */
+  shown: string[];
+}
+
+async function start(options: { fixture?: string; browserArgs?: string[] } = {}): Promise<{ s: Session; page: Page; dialogs: Dialogs; errors: string[] }> {
+  const s = await openApp(options);
+  session = s;
+  const { page } = s;
+  const dialogs: Dialogs = { shown: [] };
+  // The web build shows alerts as the browser's own dialogs; every one is answered with OK.
+  page.on('dialog', (dialog) => {
+    dialogs.shown.push(dialog.message());
+    void dialog.accept();
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
+  await page.getByTestId('Live System').waitFor({ timeout: 30000 });
+  return { s, page, dialogs, errors };
+}
+
+/**
+ * Requests to a server address the build or a link names go to the stand-in instead, as if it
+ * answered at that address.
+ */
+async function serveAt(context: BrowserContext, origin: string, standIn: string): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
+    const url = route.request().url().replace(origin, standIn);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+}
+
+interface Details {
+  host: string;
+  authPort: string;
+  port: string;
+  serviceRoot?: string;
+  company?: string;
+  clientId?: string;
+  username: string;
+  password: string;
+}
+
+async function typeDetails(page: Page, d: Details): Promise<void> {
+  await page.getByTestId('Username').fill(d.username);
+  await page.getByTestId('Password').fill(d.password);
+  if ((await page.getByTestId('Host').count()) === 0) await page.getByTestId('CollapseFields').click();
+  await page.getByTestId('Host').fill(d.host);
+  await page.getByTestId('ServiceRoot').fill(d.serviceRoot ?? '');
+  await page.getByTestId('Company').fill(d.company ?? '');
+  await page.getByTestId('AuthPort').fill(d.authPort);
+  await page.getByTestId('Port').fill(d.port);
+  await page.getByTestId('ClientID').fill(d.clientId ?? 'korvane-inventory');
+}
+
+const standInDetails = (s: Session, over: Partial<Details> = {}): Details => ({
+  host: 'http://127.0.0.1',
+  authPort: String(s.dev.port),
+  port: String(s.dev.port),
+  username: 'demo',
+  password: 'demo',
+  ...over,
+});
+
+const pressLogin = (page: Page) => page.getByLabel('btnLOGIN').click();
+const signedIn = (page: Page) => page.getByTestId('routeSet-Main').waitFor({ timeout: 60000 });
+const liveAccessTokens = (s: Session) => [...s.dev.state.auth.accessTokens.values()].filter((t) => !t.revoked).length;
+const liveRefreshTokens = (s: Session) => [...s.dev.state.auth.refreshTokens.values()].filter((t) => !t.revoked).length;
+
+test('a wrong password shows its error; the right one signs in straight to the only company', async () => {
+  const { s, page, errors } = await start();
+  await page.getByTestId('Live System').click();
+  await typeDetails(page, standInDetails(s, { username: 'halvern', password: 'wrong', serviceRoot: '/halvern', company: 'HALV' }));
+  await page.getByTestId('unencryptedWarning').waitFor();
+  await pressLogin(page);
+  const error = page.getByTestId('loginError');
+  await error.waitFor({ timeout: 30000 });
+  assert.match((await error.textContent()) ?? '', /^Authentication Error\. /);
+  await page.screenshot({ path: shotPath('signin-wrong-password') });
+
+  // Without a company the user's only company is taken from the list, with no selector.
+  await page.getByTestId('Password').fill('halvern');
+  assert.equal(await error.count(), 0, 'typing clears the message');
+  await page.getByTestId('Company').fill('');
+  await page.screenshot({ path: shotPath('signin-typed') });
+  await pressLogin(page);
+  await signedIn(page);
+  assert.equal(await page.getByText('Select Company').count(), 0);
+  await page.screenshot({ path: shotPath('signin-signed-in') });
+  assert.deepEqual(errors, []);
+});
+
+test('two companies open the selector, whose back button revokes its token, and a pick signs in', async () => {
+  const { s, page, errors } = await start();
+  // The demo user has two companies; without a default neither can be chosen for them.
+  const demoUser = s.dev.state.seed.users.find((u) => u.username === 'demo');
+  assert.ok(demoUser);
+  delete demoUser.defaultCompany;
+
+  await page.getByTestId('Live System').click();
+  await typeDetails(page, standInDetails(s));
+  await pressLogin(page);
+  await page.getByTestId('company-DEMO2').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('company-DEMO').count(), 1);
+  await page.screenshot({ path: shotPath('signin-company-selector') });
+
+  assert.equal(liveAccessTokens(s), 1);
+  await page.getByTestId('btnLeft').click();
+  await page.getByTestId('Username').waitFor();
+  assert.equal(liveAccessTokens(s), 0, 'the access token is revoked');
+  assert.equal(liveRefreshTokens(s), 0, 'the refresh token is revoked');
+
+  await pressLogin(page);
+  await page.getByTestId('company-DEMO2').click();
+  await signedIn(page);
+  assert.equal(liveAccessTokens(s), 1, 'the pick signed in with the token of the lookup, no second grant');
+  assert.deepEqual(errors, []);
+});
+
+test('"Demo System" signs in to the demonstration server once, however often its row is tapped', async () => {
+  const { s, page, errors } = await start();
+  // The stand-in plays the public demonstration server of the build's settings.
+  await serveAt(page.context(), `${demoSettings.hosts.SHP}:6569`, s.dev.url);
+  s.dev.state.seed.clients.push(demoSettings.clientIds.Vintra.other);
+  const demoUser = s.dev.state.seed.users.find((u) => u.username === demoSettings.username);
+  assert.ok(demoUser, 'the stand-in has the build\'s demonstration user');
+  demoUser.password = demoSettings.password;
+
+  await page.getByTestId('Demo System').click();
+  const vintra = page.getByTestId('Korvane Vintra');
+  await vintra.waitFor();
+  await page.screenshot({ path: shotPath('signin-demo-chooser') });
+  await vintra.dblclick();
+  await page.getByTestId('company-DEMO').waitFor({ timeout: 30000 });
+  assert.equal(s.dev.state.auth.grants.length, 1, 'one password grant for a double tap');
+  await page.screenshot({ path: shotPath('signin-demo-companies') });
+  await page.getByTestId('company-DEMO').click();
+  await signedIn(page);
+  await page.screenshot({ path: shotPath('signin-demo-signed-in') });
+  assert.deepEqual(errors, []);
+});
+
+test('a provisioning link scanned on the login page fills in the server once it is confirmed, and signs in', async () => {
+  const server = 'https://erp.acme-test.example';
+  const link = buildProvisioningLink({ URL: server, AuthPort: 6569, Port: 6569, ClientID: 'korvane-inventory', ServiceRoot: '', Company: 'DEMO2' }, WEB_HOST);
+  const video = join(tempDir(), 'provisioning.y4m');
+  writeFileSync(video, qrCodeY4m(link));
+  const { s, page, dialogs, errors } = await start({
+    browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  });
+  await serveAt(page.context(), `${server}:6569`, s.dev.url);
+
+  await page.getByTestId('Live System').click();
+  await page.getByTestId('Username').fill('demo');
+  await page.getByLabel('QRCodeEntry').click();
+  await page.getByTestId('QRCodeScannerDialog').waitFor();
+  // The server is shown and confirmed before it fills in the form; the dialog then closes.
+  await page.getByTestId('QRCodeScannerDialog').waitFor({ state: 'detached', timeout: 60000 });
+  assert.ok(dialogs.shown.some((m) => m.includes(`Sign in to the server ${server}?`)), dialogs.shown.join(' | '));
+  if ((await page.getByTestId('Host').count()) === 0) await page.getByTestId('CollapseFields').click();
+  await page.waitForFunction((host) => (document.querySelector('[data-testid="Host"]') as HTMLInputElement | null)?.value === host, server);
+  assert.equal(await page.getByTestId('Company').inputValue(), 'DEMO2');
+  assert.equal(await page.getByTestId('Username').inputValue(), 'demo', 'the user name stays');
+  await page.getByTestId('Password').fill('demo');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath('signin-provisioned') });
+
+  // Only the page in view took the link: one back leads to the start page, not to a second login page.
+  await page.getByLabel(/back$/i).first().click();
+  await page.getByTestId('Live System').waitFor();
+  assert.equal(await page.getByTestId('Username').count(), 0);
+  await page.getByTestId('Live System').click();
+  await pressLogin(page);
+  await signedIn(page);
+  assert.deepEqual(errors, []);
+});
+
+test('the company change dialog checks the typed password before the switch, which then signs in to the other company', async () => {
+  const { s, page, dialogs, errors } = await start({ fixture: 'companyChange' });
+  await page.getByTestId('Live System').click();
+  await typeDetails(page, standInDetails(s, { company: 'DEMO' }));
+  await pressLogin(page);
+  await signedIn(page);
+  await page.getByText('Signed in to DEMO').waitFor();
+
+  await page.getByTestId('openCompanyChange').click();
+  const dialog = page.getByTestId('CompanyChangeDlg');
+  await dialog.getByTestId('Password').waitFor({ timeout: 30000 });
+  assert.equal(await dialog.getByTestId('Username').inputValue(), 'demo');
+  assert.equal(await dialog.getByTestId('Password').inputValue(), '', 'the stored password is not shown');
+  await page.screenshot({ path: shotPath('signin-change-company') });
+
+  await dialog.getByLabel('btnLogin').click();
+  assert.ok(dialogs.shown.includes('Same Company\n\nSelected company is the same as the current company.'), dialogs.shown.join(' | '));
+
+  await dialog.getByTestId('Company.dropdown').click();
+  await page.getByText('Demo Garden Supplies Ltd').last().click();
+  await dialog.getByTestId('Password').fill('wrong');
+  await dialog.getByLabel('btnLogin').click();
+  const checkError = dialog.getByTestId('companyChangeCheckError');
+  await checkError.waitFor({ timeout: 30000 });
+  assert.match((await checkError.textContent()) ?? '', /^Authentication Error\. /);
+  assert.equal(await page.getByTestId('switchOutcome').count(), 0, 'a wrong password never reaches the switch');
+  await page.screenshot({ path: shotPath('signin-change-company-wrong') });
+
+  await dialog.getByTestId('Password').fill('demo');
+  await dialog.getByLabel('btnLogin').click();
+  await page.getByText('Switched').waitFor({ timeout: 60000 });
+  await page.getByText('Signed in to DEMO2').waitFor();
+  await signedIn(page);
+  await page.screenshot({ path: shotPath('signin-changed-company') });
+  assert.deepEqual(errors, []);
+});
