@@ -192,6 +192,14 @@ function parseQuery(text: string): ParsedQuery {
 
 type Key = [string, string];
 
+/** The codes of a "<table>.ProductCode in ('A','B')" condition, sorted and once each; none without one. */
+function namedProducts(where: string): string[] | undefined {
+  const list = /\b\w+\.ProductCode\s+in\s*\(((?:\s*'(?:[^']|'')*'\s*,?)*)\)/i.exec(where)?.[1];
+  if (list === undefined) return undefined;
+  const codes = [...list.matchAll(/'((?:[^']|'')*)'/g)].map((m) => m[1].replace(/''/g, "'"));
+  return [...new Set(codes)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 function executeSQL(server: object, call: CompanyCall): Reply {
   const { req, company } = call;
   const fault = faultFor(server, req);
@@ -231,7 +239,9 @@ function executeSQL(server: object, call: CompanyCall): Reply {
   const after: Key | undefined = skipText ? (JSON.parse(skipText) as Key) : undefined;
   // A key condition tells where to start: no row before its product can match.
   const start = /\(\s*\w+\.ProductCode\s*>\s*'((?:[^']|'')*)'\s*\)/i.exec(query.whereText)?.[1]?.replace(/''/g, "'");
-  const codes = tables.codes('icproduct');
+  // An update query names its products: only their rows can match, so only they are read.
+  const named = namedProducts(query.whereText);
+  const codes = named ? named.filter((c) => tables.products.has(c)) : tables.codes('icproduct');
   const limit = query.first ?? (query.columns === 'count' ? Infinity : tables.pageSize);
   const value: Record<string, unknown>[] = [];
   let count = 0;
