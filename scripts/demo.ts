@@ -67,7 +67,9 @@ function demoSystemSettings(signIn: DemoSignIn): string {
 
 /** Exports the web build to `dist` with the demonstration systems pointed at the stand-in. */
 export function buildDemoWeb(dist: string, signIn: DemoSignIn): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // The build embeds the app config through a transform that the bundler caches without regard
+  // to the config, so a cached build would keep the demonstration systems of an earlier one.
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', dist], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, KORVANE_DEMO_SETTINGS: demoSystemSettings(signIn), EXPO_PUBLIC_E2E_FIXTURES: '' },
