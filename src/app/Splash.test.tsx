@@ -6,7 +6,7 @@ import { LOGO_WAIT_MS, Splash } from './Splash';
 // renderer does not run the animations at their real speed.
 
 function logo() {
-  return screen.getByTestId('splash').findAll((node) => typeof node.props.onLoad === 'function')[0];
+  return screen.getByTestId('splash').findAll((node: { props: { onLoad?: unknown } }) => typeof node.props.onLoad === 'function')[0];
 }
 
 // In steps, so that each phase's animation starts on the draw after the last one ended.

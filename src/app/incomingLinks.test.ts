@@ -1,6 +1,6 @@
 import { showAlert, shownAlerts } from '@platform/alerts.node';
-import { AUTHENTICATION_SUCCESS, LOGIN_FIELD_CHANGE, PROVISION_SYSTEM } from '@state/actionTypes';
-import type { ProvisionInfo } from '@state/loginState';
+import { getActions } from '@state/ActionCreators';
+import { AUTHENTICATION_SUCCESS, LOGIN_FIELD_CHANGE } from '@state/actionTypes';
 import { createAppStore } from '@state/store';
 
 import {
@@ -29,16 +29,17 @@ function link(values: Record<string, string> = goodValues, prefix = 'https://www
   return `${prefix}?${query}`;
 }
 
-// The login-form actions as the store knows them: plain actions of the login record.
+// The app's own login-form actions, watched.
 function setUp({ signedIn = false, URL = '', Password = '' } = {}) {
   const store = createAppStore();
   if (signedIn) store.dispatch({ type: AUTHENTICATION_SUCCESS });
   if (URL) store.dispatch({ type: LOGIN_FIELD_CHANGE, field: 'URL', text: URL });
   store.dispatch({ type: LOGIN_FIELD_CHANGE, field: 'Username', text: 'maria' });
   if (Password) store.dispatch({ type: LOGIN_FIELD_CHANGE, field: 'Password', text: Password });
+  const bound = getActions(store.dispatch);
   const actions = {
-    provisionSystem: jest.fn((provision: ProvisionInfo) => store.dispatch({ type: PROVISION_SYSTEM, provision })),
-    changeLoginField: jest.fn((field: string, text: string) => store.dispatch({ type: LOGIN_FIELD_CHANGE, field, text })),
+    provisionSystem: jest.fn(bound.provisionSystem),
+    changeLoginField: jest.fn(bound.changeLoginField),
   };
   const handle = createLinkHandler({ getState: store.getState, actions, showAlert, form });
   return { store, actions, handle };
