@@ -20,7 +20,6 @@ const WEB_HOST = String(appJson.expo.extra.webHost);
 
 let session: Session | undefined;
 afterEach(async () => {
-  await session?.page.screenshot({ path: shotPath('signin-debug-' + Date.now()) }).catch(() => undefined);
   await session?.close();
   session = undefined;
 });
