@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { FIXTURE_LOGIN } from '../src/app/fixtures/loginFieldsRecord';
+import { parseAppLink } from '../src/common/appLink';
 import { readDemoSettings } from '../src/platform/demoSettingsTypes';
 import { buildProvisioningLink } from '../src/signin/provisioningQRCode';
 import { openApp, shotPath, tempDir, type Session } from './harness';
@@ -44,8 +48,10 @@ async function start(options: { fixture?: string; browserArgs?: string[] } = {})
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
-  await page.getByTestId('Live System').waitFor({ timeout: 30000 });
+  if (options.fixture !== 'loginFields') {
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('Live System').waitFor({ timeout: 30000 });
+  }
   return { s, page, dialogs, errors };
 }
 
@@ -240,5 +246,32 @@ test('the company change dialog checks the typed password before the switch, whi
   await page.getByText('Signed in to DEMO2').waitFor();
   await signedIn(page);
   await page.screenshot({ path: shotPath('signin-changed-company') });
+  assert.deepEqual(errors, []);
+});
+
+test('the read-only form shares the connection as a QR code that reads back as the provisioning link', async () => {
+  const { page, errors } = await start({ fixture: 'loginFields' });
+  await page.getByTestId('ShareAcountDetails').waitFor({ timeout: 60000 });
+  assert.equal(await page.getByTestId('ClientID').count(), 0, 'the read-only form shows no client ID');
+  await page.screenshot({ path: shotPath('signin-account-form') });
+  await page.getByTestId('ShareAcountDetails').click();
+  const code = page.getByTestId('QRCodeView');
+  await code.waitFor();
+  await page.screenshot({ path: shotPath('signin-share-code') });
+
+  prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } });
+  const [read] = await readBarcodes(new Uint8Array(await code.screenshot()), { formats: ['QRCode'] });
+  assert.equal(read?.text, buildProvisioningLink(FIXTURE_LOGIN, WEB_HOST));
+  // The client ID travels in the code although the form does not show it.
+  assert.deepEqual(parseAppLink(read.text), {
+    host: FIXTURE_LOGIN.URL,
+    oAuthPort: '6569',
+    oDataPort: '7002',
+    clientid: FIXTURE_LOGIN.ClientID,
+    serviceRoot: FIXTURE_LOGIN.ServiceRoot,
+    company: FIXTURE_LOGIN.Company,
+  });
+  await page.getByLabel('btnQRCodeOK').click();
+  await code.waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
 });
