@@ -1,4 +1,5 @@
-import { SectionList, Text } from 'react-native';
+import Database from 'better-sqlite3';
+import { FlatList, SectionList, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -119,6 +120,28 @@ describe('KorvaneSectionList rebuilds and reads', () => {
     expect(screen.getByText('Error reading page 2. database is locked')).toBeTruthy();
   });
 
+  it('reads a missing first page once, also from a page source written inline, and keeps the page moved to', async () => {
+    const all = rows('A', 250);
+    const reads: number[] = [];
+    const read = async (_key: string, offset: number, limit: number) => {
+      reads.push(offset);
+      // A list that kept re-reading would never settle; past a few reads the source stops answering.
+      if (reads.length > 5) return new Promise<Row[]>(() => undefined);
+      return all.slice(offset, offset + limit);
+    };
+    const list = [{ key: 'A', data: [] as Row[], totalCount: 250 }];
+    // The caller redraws with a fresh function each time, as a screen that writes it inline does.
+    const { rerender, props } = renderList({ list, pageSource: (k, o, l) => read(k, o, l) });
+    await act(async () => {});
+    expect(pagingShown()).toBe('A (Displaying 1 - 100 of 250)');
+    expect(shownSection().data[0].ProductCode).toBe('A001');
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    rerender({ ...props, list, pageSource: (k, o, l) => read(k, o, l) });
+    await act(async () => {});
+    expect(pagingShown()).toBe('A (Displaying 101 - 200 of 250)');
+    expect(reads).toEqual([0, 100]);
+  });
+
   it('waits for a page read before moving on, and drops one that ends after a new list arrived', async () => {
     const all = rows('A', 350);
     const waiting: Array<() => void> = [];
@@ -144,6 +167,38 @@ describe('KorvaneSectionList rebuilds and reads', () => {
   });
 });
 
+describe('KorvaneSectionList over a table of 200,000 rows in one section', () => {
+  // The list is handed page 1 and the section's size, and reads the other pages from the table.
+  const db = new Database(':memory:');
+  beforeAll(() => {
+    db.exec('CREATE TABLE ICPROD (ProductCode TEXT PRIMARY KEY, GroupHeader TEXT)');
+    const insert = db.prepare('INSERT INTO ICPROD VALUES (?, ?)');
+    db.transaction(() => {
+      for (let i = 1; i <= 200_000; i += 1) insert.run(`A${String(i).padStart(6, '0')}`, 'A');
+    })();
+  });
+  afterAll(() => db.close());
+
+  it('holds one page of rows and reads only the pages it is asked for', async () => {
+    const page = db.prepare('SELECT ProductCode FROM ICPROD WHERE GroupHeader = ? ORDER BY ProductCode LIMIT ? OFFSET ?');
+    const pageSource = jest.fn(async (key: string, offset: number, limit: number) => page.all(key, limit, offset) as Row[]);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM ICPROD').get() as { n: number }).n;
+    renderList({ list: [{ key: 'A', data: await pageSource('A', 0, 100), totalCount: total }], pageSource });
+    pageSource.mockClear();
+
+    await act(async () => fireEvent.press(screen.getByTestId('btnLastPage')));
+    expect(pagingShown()).toBe('A (Displaying 199901 - 200000 of 200000)');
+    expect(shownSection().data).toHaveLength(100);
+    expect(shownSection().data[0].ProductCode).toBe('A199901');
+    await act(async () => fireEvent.press(screen.getByTestId('btnPreviousPage')));
+    expect(shownSection().data[99].ProductCode).toBe('A199900');
+    expect(pageSource.mock.calls).toEqual([
+      ['A', 199_900, 100],
+      ['A', 199_800, 100],
+    ]);
+  });
+});
+
 describe('KorvaneSectionList index jumps', () => {
   const list = [
     { key: 'A', data: rows('A', 3) },
@@ -163,6 +218,13 @@ describe('KorvaneSectionList index jumps', () => {
     expect(scroll).toHaveBeenCalledWith({ sectionIndex: 2, itemIndex: 0, viewOffset: 0, animated: false });
     expect(onSectionClick).not.toHaveBeenCalled();
     scroll.mockRestore();
+  });
+
+  it('places the letter entries under the floating band\'s spacer, where they are drawn', () => {
+    renderList({ list, filtered: false, manageSections: true, persistentSearch: true });
+    const index = screen.UNSAFE_getByType(FlatList);
+    // The spacer above the entries is part of the scrolled content, so the third entry starts past it.
+    expect(index.props.getItemLayout(index.props.data, 2)).toEqual({ index: 2, length: 32, offset: 54 + 2 * 32 });
   });
 
   it('lists only the sections present in a filtered list', () => {

@@ -148,19 +148,25 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
   const readNumber = useRef(0);
   const listNow = useRef(list);
   listNow.current = list;
+  // The newest page source is read at the time of a read: a caller that writes it inline hands a
+  // new function with every redraw, which must not count as a new list to read again.
+  const sourceNow = useRef(pageSource);
+  sourceNow.current = pageSource;
+  const hasSource = pageSource !== undefined;
 
   const switchPage = useCallback(
     (page: number) => {
       const ticket = ++readNumber.current;
       const first = list[0];
+      const source = sourceNow.current;
       // Without a page source the section is held whole; with one, only what list[0].data holds.
-      const held = !pageSource || (first !== undefined && Math.min(page * PAGE_SIZE, firstSize) <= first.data.length);
-      if (!first || held) {
+      const held = !source || (first !== undefined && Math.min(page * PAGE_SIZE, firstSize) <= first.data.length);
+      if (!first || !source || held) {
         setStored({ list, page, rows: null, loading: false, error: '' });
         return;
       }
       setStored((current) => ({ ...(current.list === list ? current : freshPage(list)), loading: true, error: '' }));
-      pageSource(first.key, (page - 1) * PAGE_SIZE, PAGE_SIZE).then(
+      source(first.key, (page - 1) * PAGE_SIZE, PAGE_SIZE).then(
         (rows) => {
           if (ticket !== readNumber.current || listNow.current !== list) return;
           setStored({ list, page, rows: rows.slice(0, PAGE_SIZE), loading: false, error: '' });
@@ -172,14 +178,15 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
         },
       );
     },
-    [list, pageSource, firstSize],
+    [list, firstSize],
   );
 
-  // A page source may be handed a first section without its first page's rows: read them.
+  // A page source may be handed a first section without its first page's rows: read them, once
+  // for each new list.
   useEffect(() => {
-    if (!paged || !pageSource || list.length === 0) return;
+    if (!paged || !hasSource || list.length === 0) return;
     if (list[0].data.length < Math.min(PAGE_SIZE, firstSize)) switchPage(1);
-  }, [paged, pageSource, list, firstSize, switchPage]);
+  }, [paged, hasSource, list, firstSize, switchPage]);
 
   const listRef = useRef<SectionList<T, ListSection<T>>>(null);
   const indexRef = useRef<FlatList<SectionIndexEntry>>(null);

@@ -28,6 +28,12 @@ class tblMissing extends tblBins {
   }
 }
 
+class tblOddName extends tblBins {
+  static getTableName() {
+    return 'ICBIN WHERE 1=1; DROP TABLE ICBIN; --';
+  }
+}
+
 useFreshDatabase();
 
 beforeEach(async () => {
@@ -122,6 +128,7 @@ describe('MaterialDBDropDownSelector over a SQLite table', () => {
     ['a key that is not a known column', { keyField: 'BinLocation; DELETE FROM ICBIN' }],
     ['a parent column that is not a known column', { surrogateInfo: { fieldName: '1=1 OR LocationCode', value: 'x' } }],
     ['a filter given as plain text', { sqlFilter: { sql: '1=1) OR (1=1' } as DropDownSqlFilter }],
+    ['a table whose name is not a table name', { dbTable: tblOddName }],
   ])('refuses %s before any statement runs, and says so', async (_, props) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     show(props);

@@ -27,9 +27,11 @@ export const SectionIndexColumn = forwardRef<FlatList<SectionIndexEntry>, Sectio
           keyExtractor={(entry) => entry.key}
           extraData={currentSection}
           ListHeaderComponent={topSpacer ? <View style={{ height: topSpacer }} /> : null}
+          // The spacer is part of the scrolled content: an entry's offset counts it, or a jump to an
+          // entry and the list's choice of entries to draw would be off by the spacer's height.
           getItemLayout={(_data, index) => ({
             length: INDEX_ENTRY_HEIGHT,
-            offset: INDEX_ENTRY_HEIGHT * index,
+            offset: (topSpacer ?? 0) + INDEX_ENTRY_HEIGHT * index,
             index,
           })}
           showsVerticalScrollIndicator={false}
