@@ -97,10 +97,14 @@ export function isReply(x: unknown): x is Reply {
   return typeof x === 'object' && x !== null && 'status' in x && typeof (x as Reply).status === 'number';
 }
 
-/** The service a request's root names: a root listed in serviceAbout, otherwise the default (""). */
+/**
+ * The service a request's root names: a root listed in serviceAbout, otherwise the default ("").
+ * Roots are matched without regard to case, as the web servers in front of such services do
+ * ("/Halvern" and "/halvern" are one service).
+ */
 export function serviceOf(seed: Seed, serviceRoot: string): string {
-  const name = serviceRoot.replace(/^\/+|\/+$/g, '');
-  return Object.prototype.hasOwnProperty.call(seed.serviceAbout, name) ? name : '';
+  const name = serviceRoot.replace(/^\/+|\/+$/g, '').toLowerCase();
+  return Object.keys(seed.serviceAbout).find((key) => key.toLowerCase() === name) ?? '';
 }
 
 export function companiesOfUser(seed: Seed, user: SeedUser, service: string): SeedCompany[] {

@@ -134,12 +134,13 @@ export function defaultSeed(): Seed {
     ],
     users: [
       {
-        // Two companies on the Vintra service: the company list, the selector and the switch.
+        // Two companies on the Vintra service: the company list, the selector and the switch. The
+        // Halvern company lets the demo chooser's Halvern system sign in with the same user.
         username: 'demo',
         password: 'demo',
-        companies: ['DEMO', 'DEMO2'],
+        companies: ['DEMO', 'DEMO2', 'HALV'],
         defaultCompany: 'DEMO',
-        userSettings: { DEMO: { ...VINTRA_USER_SETTINGS }, DEMO2: { ...VINTRA_USER_SETTINGS } },
+        userSettings: { DEMO: { ...VINTRA_USER_SETTINGS }, DEMO2: { ...VINTRA_USER_SETTINGS }, HALV: { ...FULL_PERMISSIONS } },
       },
       {
         username: 'halvern',

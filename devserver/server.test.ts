@@ -20,6 +20,16 @@ describe('stand-in server', () => {
   });
 
   it.each([
+    ['/halvern', 'Halvern'],
+    ['/Halvern/', 'Halvern'],
+    ['/Vintra', 'Vintra'],
+    ['', 'Vintra'],
+  ])('takes the service root %p without regard to case', async (root, product) => {
+    const r = await fetch(`${server.url}${root}/odata4/v1/System/About`);
+    expect((await r.json()).Product).toBe(product);
+  });
+
+  it.each([
     [{ status500: true }, 500, 'application/json'],
     [{ htmlError: true }, 500, 'text/html'],
     [{ nonJson200: true }, 200, 'text/html'],
