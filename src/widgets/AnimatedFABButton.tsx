@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, TouchableOpacity } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { fabStyles, type KorvaneFABButtonProps } from './KorvaneFABButton';
-import { resolveIcon } from './iconImages';
+import { FabTouchable, fabStyles, type KorvaneFABButtonProps } from './KorvaneFABButton';
 
 /** The floating button that grows in when it becomes visible and shrinks away when hidden. */
 export function AnimatedFABButton({ icon, onPress, visible = true, fabStyle, testID = 'btnFab' }: KorvaneFABButtonProps) {
@@ -18,18 +17,11 @@ export function AnimatedFABButton({ icon, onPress, visible = true, fabStyle, tes
   }, [scale, visible]);
   return (
     <Animated.View style={[fabStyles.fab, fabStyle, { transform: [{ scale }] }]} pointerEvents={visible ? 'auto' : 'none'}>
-      <TouchableOpacity
-        accessible
-        testID={testID}
-        accessibilityLabel={testID}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Image source={resolveIcon(icon)} style={fabStyles.picture} />
-      </TouchableOpacity>
+      <FabTouchable icon={icon} onPress={onPress} testID={testID} style={styles.fill} />
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' } });
 
 export default AnimatedFABButton;

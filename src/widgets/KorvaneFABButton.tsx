@@ -17,21 +17,19 @@ export interface KorvaneFABButtonProps {
   testID?: string;
 }
 
+/** The pressable picture of both floating buttons, found by its test identifier and label. */
+export function FabTouchable({ icon, onPress, testID, style }: Pick<KorvaneFABButtonProps, 'icon' | 'onPress' | 'testID'> & { style: StyleProp<ViewStyle> }) {
+  return (
+    <TouchableOpacity accessible testID={testID} accessibilityLabel={testID} accessibilityRole="button" onPress={onPress} style={style}>
+      <Image source={resolveIcon(icon)} style={fabStyles.picture} />
+    </TouchableOpacity>
+  );
+}
+
 /** A round button floating over the content. */
 export function KorvaneFABButton({ icon, onPress, visible, fabStyle, testID = 'btnFab' }: KorvaneFABButtonProps) {
   if (visible === false) return null;
-  return (
-    <TouchableOpacity
-      accessible
-      testID={testID}
-      accessibilityLabel={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.fab, fabStyle]}
-    >
-      <Image source={resolveIcon(icon)} style={styles.picture} />
-    </TouchableOpacity>
-  );
+  return <FabTouchable icon={icon} onPress={onPress} testID={testID} style={[fabStyles.fab, fabStyle]} />;
 }
 
 export const fabStyles = StyleSheet.create({
@@ -53,6 +51,4 @@ export const fabStyles = StyleSheet.create({
   },
   picture: { width: 24, height: 24, tintColor: BUTTONTEXT },
 });
-const styles = fabStyles;
-
 export default KorvaneFABButton;

@@ -13,10 +13,9 @@ import {
 
 import KorvaneFABButton from './KorvaneFABButton';
 import KorvaneText from './KorvaneText';
-import ListHeader, { NAVBAR_HEIGHT } from './ListHeader';
+import ListHeader, { NAVBAR_HEIGHT, type ListHeaderProps } from './ListHeader';
 import ListSectionHeader from './ListSectionHeader';
 import ListSeparatorPartial from './ListSeparatorPartial';
-import type { SearchOption } from './SearchOption';
 import SectionIndexColumn from './SectionIndexColumn';
 import SectionPageBar from './SectionPageBar';
 import { SectionLayout } from './sectionLayout';
@@ -37,7 +36,10 @@ export type { ListSection, SectionIndexEntry, SectionPageSource } from './sectio
 
 export type SectionRow = object;
 
-export interface KorvaneSectionListProps<T extends SectionRow> {
+/** The search header takes these from the list's properties unchanged. */
+type SearchHeaderProps = Omit<ListHeaderProps, 'collapsed'>;
+
+export interface KorvaneSectionListProps<T extends SectionRow> extends SearchHeaderProps {
   /** The sections; a different array makes the list rebuild and return to page 1. */
   list: readonly ListSection<T>[];
   /** The row field whose value identifies a row within its section. */
@@ -57,13 +59,6 @@ export interface KorvaneSectionListProps<T extends SectionRow> {
   pageSource?: SectionPageSource<T>;
   searchVisible?: boolean;
   persistentSearch?: boolean;
-  searchOptions: readonly SearchOption[];
-  filterField?: string;
-  initialFilter?: string;
-  sortOptions?: readonly SearchOption[];
-  onFilterList?: (fieldKey: string, text: string) => void;
-  onClearListFilter?: () => void;
-  onSortPressed?: (key?: string) => void;
   onRefresh?: () => void;
   refreshing?: boolean;
   onFabButtonPressed?: () => void;

@@ -1,8 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-
-import NavTextSmall from './NavTextSmall';
-import { shownCaption } from './headerStyles';
+import { HeaderCaptionButton } from './NavTextButton';
 
 export interface NavTextButtonSmallProps {
   onPress: () => void;
@@ -11,21 +7,7 @@ export interface NavTextButtonSmallProps {
 
 /** A small header text button, never disabled. */
 export function NavTextButtonSmall({ onPress, caption }: NavTextButtonSmallProps) {
-  const shown = shownCaption(caption);
-  return (
-    <TouchableRipple
-      accessible
-      testID={`btn${shown}`}
-      accessibilityLabel={`btn${shown}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.button}
-    >
-      <NavTextSmall text={shown} />
-    </TouchableRipple>
-  );
+  return <HeaderCaptionButton onPress={onPress} caption={caption} small />;
 }
-
-const styles = StyleSheet.create({ button: { marginHorizontal: 5 } });
 
 export default NavTextButtonSmall;

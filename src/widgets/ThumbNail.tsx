@@ -1,6 +1,9 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
+  LISTTHUMBNAILSMALL_CONTAINERSIZE,
+  LISTTHUMBNAILSMALL_HEIGHT,
+  LISTTHUMBNAILSMALL_WIDTH,
   LISTTHUMBNAIL_CONTAINERSIZE,
   LISTTHUMBNAIL_HEIGHT,
   LISTTHUMBNAIL_WIDTH,
@@ -16,30 +19,42 @@ export interface ThumbNailProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The round letter badge at the start of a row. */
-export function ThumbNail({ prefix, thumbnailColor, style }: ThumbNailProps) {
-  const fill = thumbnailColor ? thumbnailColor : badgeColour(prefix);
+function badgeLook(share: number, width: number, height: number, fontSize: number) {
+  return StyleSheet.create({
+    cell: { flex: share, margin: 5, alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      width,
+      height,
+      borderRadius: height / 2,
+      borderWidth: 2,
+      borderColor: '#e9eef0',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    prefix: { color: 'white', fontWeight: 'bold', fontSize, textAlign: 'center', backgroundColor: 'transparent' },
+  });
+}
+
+const LOOKS = {
+  large: badgeLook(LISTTHUMBNAIL_CONTAINERSIZE, LISTTHUMBNAIL_WIDTH, LISTTHUMBNAIL_HEIGHT, 24),
+  small: badgeLook(LISTTHUMBNAILSMALL_CONTAINERSIZE, LISTTHUMBNAILSMALL_WIDTH, LISTTHUMBNAILSMALL_HEIGHT, 18),
+};
+
+/** The round letter badge drawn by ThumbNail and ThumbNailSmall, at one of their two sizes. */
+export function LetterBadge({ prefix, fill, size, style }: { prefix: string | number; fill: string; size: keyof typeof LOOKS; style?: StyleProp<ViewStyle> }) {
+  const look = LOOKS[size];
   return (
-    <View style={[styles.cell, style]}>
-      <View style={[styles.circle, { backgroundColor: fill }]}>
-        <KorvaneText style={styles.prefix}>{String(prefix)}</KorvaneText>
+    <View style={[look.cell, style]}>
+      <View style={[look.circle, { backgroundColor: fill }]}>
+        <KorvaneText style={look.prefix}>{String(prefix)}</KorvaneText>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  cell: { flex: LISTTHUMBNAIL_CONTAINERSIZE, margin: 5, alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    width: LISTTHUMBNAIL_WIDTH,
-    height: LISTTHUMBNAIL_HEIGHT,
-    borderRadius: LISTTHUMBNAIL_HEIGHT / 2,
-    borderWidth: 2,
-    borderColor: '#e9eef0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  prefix: { color: 'white', fontWeight: 'bold', fontSize: 24, textAlign: 'center', backgroundColor: 'transparent' },
-});
+/** The round letter badge at the start of a row. */
+export function ThumbNail({ prefix, thumbnailColor, style }: ThumbNailProps) {
+  return <LetterBadge prefix={prefix} fill={thumbnailColor ? thumbnailColor : badgeColour(prefix)} size="large" style={style} />;
+}
 
 export default ThumbNail;
