@@ -8,8 +8,6 @@ export const SCAN_REPEAT_PAUSE_MS = 2000;
 export interface ScanGate {
   /** Records that `text` was seen at `now` (ms) and tells whether it is new enough to offer. */
   seen(text: string, now: number): boolean;
-  /** Forgets the last code, so that the next one seen is offered whatever it is. */
-  reset(): void;
 }
 
 export function createScanGate(pauseMs: number = SCAN_REPEAT_PAUSE_MS): ScanGate {
@@ -21,10 +19,6 @@ export function createScanGate(pauseMs: number = SCAN_REPEAT_PAUSE_MS): ScanGate
       lastText = text;
       lastSeenAt = now;
       return fresh;
-    },
-    reset() {
-      lastText = undefined;
-      lastSeenAt = Number.NEGATIVE_INFINITY;
     },
   };
 }
