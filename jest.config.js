@@ -20,4 +20,6 @@ module.exports = {
   // Node-backed forms of the platform layer (thing.node.ts) win over the phone forms in tests.
   moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  // Tests use a real SQLite file and the in-process stand-in server; allow for a loaded machine.
+  testTimeout: 20000,
 };

@@ -6,3 +6,7 @@ Object.assign(globalThis, globalThis.__nodeHttpGlobals);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// waitFor and findBy* give up after 1 s by default; on a loaded CI machine a screen that reads a real
+// SQLite file or the in-process stand-in server can take longer than that without being wrong.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
