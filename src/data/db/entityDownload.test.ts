@@ -53,19 +53,33 @@ describe('a full download of 25,000 products in pages of 1000', () => {
     expect(await localProducts()).toEqual(serverProducts());
   });
 
-  it('interrupted after its second batch, continues at the third with the rows kept', async () => {
+  const interruptAfterTwoBatches = async () => {
     Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 20, pathContains: 'icproduct' });
     await expect(download(new tblICPROD(), false)).rejects.toThrow(/^Error updating ICPROD from web service\. InternalError - /);
     expect(await new tblICPROD().getRecordCount()).toBe(20000);
     const point = await new tblRESUMESYNC().getResumePoint('ICPROD');
     expect(point).toMatchObject({ totalCount: 25000, progressCount: 20000 });
-
     Object.assign(tableFaults(server.state), { kind: 'none' });
+  };
+
+  it('interrupted after its second batch, continues at the third with the rows kept, as the full download it is', async () => {
+    // A full reload of a table that had a delta number: the next periodic run asks for a delta.
+    await new tblDELTALINKS().stampDeltaLink('ICPROD', 'earlier', 1);
+    await interruptAfterTwoBatches();
     const progress: number[] = [];
     const table = new tblICPROD();
-    await table.updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, (_t, count) => progress.push(count), undefined, { Filter: '' });
+    // The periodic run asks for a delta; the stored point takes it on where it stopped.
+    const result = await table.updateFromWeb(true, settings().generalSettings, settings().korvaneSettings, (_t, count) => progress.push(count), undefined, { Filter: '' });
     expect(progress).toEqual([21000, 22000, 23000, 24000, 25000]);
+    expect(result.fullDownload).toBe(true);
     expect(await localProducts()).toEqual(serverProducts());
+    expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).nextLink).toBe('');
+  });
+
+  it('starts afresh when asked for in full after an interruption, so a changed filter is not resumed with the old one', async () => {
+    await interruptAfterTwoBatches();
+    await download(new tblICPROD(), false, undefined, "ProductCode le 'P000500'");
+    expect(await localProducts()).toEqual(serverProducts().filter((p) => p.ProductCode <= 'P000500'));
     expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).nextLink).toBe('');
   });
 
@@ -82,6 +96,31 @@ describe('a full download of 25,000 products in pages of 1000', () => {
     Object.assign(tableFaults(server.state), { kind: 'nonJson', afterRequests: 12, pathContains: 'icproduct' });
     await expect(download(new tblICPROD(), false)).rejects.toThrow(/^Error updating ICPROD from web service\. .*not JSON/);
     expect(await new tblICPROD().getRecordCount()).toBe(10000);
+  });
+});
+
+describe('a delta of 15,000 changed products', () => {
+  beforeEach(async () => {
+    tables = companyOf(numbered(25000, 1));
+    server = await serveCompany(tables);
+  });
+
+  it('interrupted after its first batch, leaves no resume point, and its re-run hands every change to the barcodes', async () => {
+    await download(new tblICPROD(), true);
+    await new tblICBAR().updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, {});
+    for (const { code } of numbered(15000)) tables.putProduct({ ProductCode: code, Description: `New ${code}` }, { barcodes: [{ BarCode: `${code}-new`, UOMCode: 'EA' }] });
+    // Ten pages make the first batch; the eleventh request fails.
+    Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 10, pathContains: 'icproduct' });
+    await expect(download(new tblICPROD(), true)).rejects.toThrow(/^Error updating ICPROD from web service\. /);
+    expect((await new tblRESUMESYNC().getResumePoint('ICPROD')).nextLink).toBe('');
+
+    Object.assign(tableFaults(server.state), { kind: 'none' });
+    const result = await download(new tblICPROD(), true);
+    expect(result.fullDownload).toBe(false);
+    expect(result.updateList).toHaveLength(15000);
+    await new tblICBAR().updateFromParent(result.updateList);
+    expect(await localProducts()).toEqual(serverProducts());
+    expect(await localRows('SELECT ProductCode, BarCode, UOMCode FROM ICBAR ORDER BY ProductCode, BarCode')).toEqual(serverMembers(tables, 'ICBAR'));
   });
 });
 

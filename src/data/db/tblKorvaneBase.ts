@@ -14,7 +14,7 @@ export type { SQLStatement } from './dbTableBase';
 import { followLink, isNonJSONReply, readDeltaNumber } from './odataPages';
 import { assertSessionCurrent, isSessionEndedError, type SyncSession } from './syncSession';
 import { tblDELTALINKS } from './tblDELTALINKS';
-import { tblRESUMESYNC } from './tblRESUMESYNC';
+import { NO_RESUME_POINT, tblRESUMESYNC, type ResumePoint } from './tblRESUMESYNC';
 import { tblUPDATES } from './tblUPDATES';
 
 /** One downloaded row and what to do with it: "I" insert, "C" change, "D" delete. */
@@ -135,18 +135,21 @@ export abstract class tblKorvaneBase extends dbTableBase {
 
   /**
    * The page loop. A full download (`recreate`) empties the table in the transaction of its first
-   * batch, so a failure before then leaves the old rows in place. Each batch's transaction also
-   * stores the resume point of the first page not in it, and the last one deletes it, so the point
-   * can never lag behind the rows.
+   * batch, so a failure before then leaves the old rows in place. Each batch's transaction of a
+   * full download also stores the resume point of the first page not in it, and the last one
+   * deletes it, so the point can never lag behind the rows. A delta download stores none: resumed,
+   * it could not hand on the changes of its earlier batches, which the tables that follow this
+   * one need; run again from its delta number, it re-applies them, which changes nothing.
+   * `resumeFrom` is where to continue; absent, the stored resume point is read.
    */
   async downloadAndDoUpdate(
     url: string,
     onDownload: DownloadCallback | undefined,
     onWrite: WriteCallback | undefined,
-    options: { collectUpdates?: boolean; recreate?: boolean; session?: SyncSession } = {},
+    options: { collectUpdates?: boolean; recreate?: boolean; session?: SyncSession; resumeFrom?: ResumePoint } = {},
   ): Promise<DownloadLoopResult> {
     const name = this.getTableName();
-    const resume = await new tblRESUMESYNC().getResumePoint(name);
+    const resume = options.resumeFrom ?? (await new tblRESUMESYNC().getResumePoint(name));
     const resuming = resume.nextLink !== '';
     let recreate = !!options.recreate && !resuming;
     const session = options.session;
@@ -158,7 +161,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
       if (pending.length >= UPDATE_THRESHOLD) {
         await this.doUpdate(pending, onWrite, false, {
           recreate,
-          resumePoint: { nextLink: page.nextLink, totalCount: total, progressCount: page.downloadComplete },
+          resumePoint: options.collectUpdates ? undefined : { nextLink: page.nextLink, totalCount: total, progressCount: page.downloadComplete },
           session,
         });
         recreate = false;
@@ -261,11 +264,18 @@ export abstract class tblKorvaneBase extends dbTableBase {
     const url = await this.getDownloadURLPromise(delta, generalSettings, korvaneSettings, options);
     const name = this.getTableName();
     try {
-      const collectUpdates = this.urlHasDeltaToken(url);
+      // A stored resume point is always that of a full download, and the table holds its first
+      // batches only: a delta run continues it, as the full download it is. A run asked for in
+      // full (a full reload, a changed filter) starts afresh instead, since the stored link may
+      // carry another filter; its first batch replaces the point.
+      const stored = await new tblRESUMESYNC().getResumePoint(name);
+      const resumeFrom = delta ? stored : NO_RESUME_POINT;
+      const collectUpdates = resumeFrom.nextLink === '' && this.urlHasDeltaToken(url);
       const result = await this.downloadAndDoUpdate(url, onDownload, onWrite, {
         collectUpdates,
         recreate: !collectUpdates,
         session: options.session,
+        resumeFrom,
       });
       assertSessionCurrent(options.session);
       await this.getDB().transaction(async (tx) => {
