@@ -25,13 +25,16 @@ describe('download paths', () => {
     expect(await new tblICPROD().getDownloadURLPromise(delta, undefined, settings, { Filter: filter })).toBe(expected);
   });
 
+  const CREDITORS = 'apcreditor?$select=CreditorCode,CreditorName';
   it.each([
-    ['full', false, false, 'apcreditor?$select=CreditorCode,CreditorName&$filter=Inactive eq false&$inlinecount=allpages'],
-    ['delta without a stored number, sent as full', true, false, 'apcreditor?$select=CreditorCode,CreditorName&$filter=Inactive eq false&$inlinecount=allpages'],
-    ['delta with a stored number, Inactive selected', true, true, 'apcreditor?$select=CreditorCode,CreditorName,Inactive&$inlinecount=allpages&$Deltatoken=4'],
-  ])('of the creditors: %s', async (_label, delta, stored, expected) => {
+    ['full', false, false, '', `${CREDITORS}&$filter=Inactive eq false&$inlinecount=allpages`],
+    ['delta without a stored number, sent as full', true, false, '', `${CREDITORS}&$filter=Inactive eq false&$inlinecount=allpages`],
+    ['delta with a stored number, Inactive selected', true, true, '', `${CREDITORS},Inactive&$inlinecount=allpages&$Deltatoken=4`],
+    ['full with a filter, encoded', false, false, "CreditorName eq 'A&B #1'", `${CREDITORS}&$filter=Inactive eq false and (CreditorName%20eq%20'A%26B%20%231')&$inlinecount=allpages`],
+    ['delta with a filter, encoded', true, true, "CreditorName eq 'A&B'", `${CREDITORS},Inactive&$filter=CreditorName%20eq%20'A%26B'&$inlinecount=allpages&$Deltatoken=4`],
+  ])('of the creditors: %s', async (_label, delta, stored, filter, expected) => {
     if (stored) await new tblDELTALINKS().stampDeltaLink('APCRED', 'x', 4);
-    expect(await new tblAPCRED().getDownloadURLPromise(delta, undefined, ks({}), { Filter: '' })).toBe(expected);
+    expect(await new tblAPCRED().getDownloadURLPromise(delta, undefined, ks({}), { Filter: filter })).toBe(expected);
   });
 
   it('of a reference table never carries a delta token, which would land inside its SQL', async () => {

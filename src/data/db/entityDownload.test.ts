@@ -195,9 +195,12 @@ describe('downloads of a small company', () => {
     expect(await localProducts()).toEqual([{ ProductCode: 'P000007', Description: "Nuts & Bolts 'M8' #1" }]);
   });
 
-  it('fetches next pages from the signed-in server when the server names itself by another host', async () => {
+  it.each([
+    ['another host and port', 'http://internal-name.invalid:1'],
+    ['another scheme', 'https://internal-name.invalid'],
+  ])('fetches next pages from the signed-in server when the server names itself by %s', async (_label, origin) => {
     tables.pageSize = 20;
-    tables.linkOrigin = 'http://internal-name.invalid:1';
+    tables.linkOrigin = origin;
     await download(new tblICPROD(), false);
     expect(await localProducts()).toEqual(serverProducts());
   });

@@ -103,9 +103,9 @@ describe('the reference tables', () => {
   let server: DevServer;
   afterEach(() => server?.close());
 
-  it('download whole, a repeated key in a reply included', async () => {
+  it('download whole, a repeated key in each reply included', async () => {
     const tables = generateCompany({ products: 10, vintra: true });
-    tables.reference.ICCAT1.push({ ...tables.reference.ICCAT1[0], Description: 'Repeated' });
+    for (const name of REFERENCE_TABLES) tables.reference[name].push({ ...tables.reference[name][0] });
     server = await serveCompany(tables);
     for (const name of REFERENCE_TABLES) {
       const entry = TABLES.find((e) => e.Component.getTableName() === name)!;

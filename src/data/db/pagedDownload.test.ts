@@ -1,4 +1,5 @@
 import type { DevServer } from '../../../devserver/server';
+import { tableFaults } from '../../../devserver/routes/tables';
 import type { CompanyTables } from '../../../devserver/tableData';
 import { store } from '@state/store';
 
@@ -45,6 +46,28 @@ describe.each([
   it.each([999, 1000, 1001, 2000])('stores all of %s rows', async (rows) => {
     const tables = companyOf(Array.from({ length: rows }, (_, i) => ({ code: `P${String(i).padStart(5, '0')}`, barcodes: [`${i}`] })));
     server = await serveCompany(tables, { version });
+    await full(new tblICBAR());
+    expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
+  });
+});
+
+describe('a failed full barcode download', () => {
+  it.each([
+    ['a server error', 'status500'],
+    ['a page that is not JSON', 'nonJson'],
+  ])('keeps the old barcodes, and scanning with them, when its first page fails with %s', async (_label, kind) => {
+    const tables = companyOf([{ code: 'P1', barcodes: ['1', '2'] }, { code: 'P2', barcodes: ['3'] }]);
+    server = await serveCompany(tables);
+    await full(new tblICBAR());
+    Object.assign(tableFaults(server.state), { kind, afterRequests: 0, pathContains: 'ExecuteSql' });
+    await expect(full(new tblICBAR())).rejects.toThrow(/^Error updating ICBAR from web service\. /);
+    expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
+  });
+
+  it('fetches the next pages of the newer request from the signed-in server, whatever scheme, host and port its links name', async () => {
+    const tables = companyOf(Array.from({ length: 2500 }, (_, i) => ({ code: `P${String(i).padStart(5, '0')}`, barcodes: [`${i}`] })));
+    tables.linkOrigin = 'https://internal-name.invalid:8443';
+    server = await serveCompany(tables, { version: NEWER });
     await full(new tblICBAR());
     expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
   });
