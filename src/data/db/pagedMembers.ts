@@ -1,19 +1,14 @@
-import { getCodeFromODataID, joinODataFilters } from '@common/sharedUtils';
+import { joinODataFilters } from '@common/sharedUtils';
 
 import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { productCodeOf } from './rowCodes';
 import type { RecordKey, SQLQueryParts } from './tblPagedSQLBase';
 
 // What the barcode, unit and bin tables share in their server queries and statements.
 
 export const PRODUCT_OPTION_FILTER = '(NonDiminishing eq False) and (Inactive eq False)';
 
-/** The product code of a member row, or of a product row that carries it only in its id. */
-export function productCodeOf(row: Row, fallback = ''): string {
-  if (typeof row.ProductCode === 'string' && row.ProductCode !== '') return row.ProductCode;
-  if (typeof row.ProductCode === 'number') return String(row.ProductCode);
-  return getCodeFromODataID(row, 'icproduct') || fallback;
-}
 
 export function memberQuery(
   table: string,
@@ -43,3 +38,4 @@ export function deleteByProduct(table: string, row: Row): SQLStatement {
 }
 
 export type { RecordKey };
+export { productCodeOf };

@@ -1,12 +1,13 @@
 import { INLINECOUNT_ALLPAGES } from '@common/appConstants';
 import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
-import { addDeltaLinkToUrl, getCodeFromODataID, joinODataFilters } from '@common/sharedUtils';
+import { addDeltaLinkToUrl, joinODataFilters } from '@common/sharedUtils';
 import type { GeneralSettingsState } from '@state/generalSettings';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import type { ListFilter, SQLStatement } from './dbTableBase';
 import { filterClause, sectionClause, whereOf } from './listQuery';
+import { creditorCodeOf } from './rowCodes';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { tblKorvaneBase, type DownloadOptions, type TableChange } from './tblKorvaneBase';
 
@@ -29,7 +30,7 @@ export class tblAPCRED extends tblKorvaneBase {
   getSQLInsertStatement(row: Row): SQLStatement {
     return {
       query: 'INSERT OR REPLACE INTO APCRED (CreditorCode, CreditorName) VALUES (?, ?)',
-      params: [creditorCode(row), (row.CreditorName as string) ?? null],
+      params: [creditorCodeOf(row), (row.CreditorName as string) ?? null],
     };
   }
 
@@ -60,7 +61,7 @@ export class tblAPCRED extends tblKorvaneBase {
   }
 
   updateItem(executor: SQLExecutor, change: TableChange): void {
-    const code = creditorCode(change.item);
+    const code = creditorCodeOf(change.item);
     const kind = change.updateType;
     if (kind === UPDATETYPE_DELETE || kind === UPDATETYPE_CHANGE) {
       void executor.execute('DELETE FROM APCRED WHERE CreditorCode = ?', [code]);
@@ -79,10 +80,4 @@ export class tblAPCRED extends tblKorvaneBase {
       params: where.params,
     });
   }
-}
-
-function creditorCode(row: Row): string {
-  const code = row.CreditorCode;
-  if (typeof code === 'string' && code !== '') return code;
-  return getCodeFromODataID(row, 'apcreditor');
 }

@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('ARANL', ['AnalysisCode', 'AnalysisName', 'AccountClass', 'AnalysisFilter']);
 
 // Sales groups, for the product editor's sales group choice. Downloaded whole by server SQL on every sync.
 export class tblARANL extends tblKorvaneBase {
@@ -16,16 +19,7 @@ export class tblARANL extends tblKorvaneBase {
     return "ExecuteSql('Select AnalysisCode, AnalysisName, AccountClass, AnalysisFilter from ARANL Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO ARANL (AnalysisCode, AnalysisName, AccountClass, AnalysisFilter) VALUES (?, ?, ?, ?)',
-      params: [
-        (row.AnalysisCode as SQLValue) ?? null,
-        (row.AnalysisName as SQLValue) ?? null,
-        (row.AccountClass as SQLValue) ?? null,
-        (row.AnalysisFilter as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

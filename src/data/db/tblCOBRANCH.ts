@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('COBRANCH', ['BranchCode', 'BranchName']);
 
 // Branches (Vintra only). Downloaded whole by server SQL on every sync.
 export class tblCOBRANCH extends tblKorvaneBase {
@@ -16,14 +19,7 @@ export class tblCOBRANCH extends tblKorvaneBase {
     return "ExecuteSql('Select BranchCode, BranchName from COBRANCH Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO COBRANCH (BranchCode, BranchName) VALUES (?, ?)',
-      params: [
-        (row.BranchCode as SQLValue) ?? null,
-        (row.BranchName as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('CODEPT', ['DepartmentCode', 'DepartmentName']);
 
 // Departments (Vintra only). Downloaded whole by server SQL on every sync.
 export class tblCODEPT extends tblKorvaneBase {
@@ -16,14 +19,7 @@ export class tblCODEPT extends tblKorvaneBase {
     return "ExecuteSql('Select DepartmentCode, DepartmentName from CODEPT Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO CODEPT (DepartmentCode, DepartmentName) VALUES (?, ?)',
-      params: [
-        (row.DepartmentCode as SQLValue) ?? null,
-        (row.DepartmentName as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

@@ -1,6 +1,18 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('COUOM', [
+  'UOMCode',
+  'UOMGroupCode',
+  'UOMDecimals',
+  'UOMMultiplier',
+  'Name',
+  'FixedMultiplier',
+  'Base',
+  'Description',
+]);
 
 // The company's units of measure. Downloaded whole by server SQL on every sync.
 export class tblCOUOM extends tblKorvaneBase {
@@ -16,21 +28,7 @@ export class tblCOUOM extends tblKorvaneBase {
     return "ExecuteSql('Select * from COUOM Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query:
-        'INSERT OR REPLACE INTO COUOM (UOMCode, UOMGroupCode, UOMDecimals, UOMMultiplier, Name, FixedMultiplier, Base, Description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [
-        (row.UOMCode as SQLValue) ?? null,
-        (row.UOMGroupCode as SQLValue) ?? null,
-        (row.UOMDecimals as SQLValue) ?? null,
-        (row.UOMMultiplier as SQLValue) ?? null,
-        (row.Name as SQLValue) ?? null,
-        row.FixedMultiplier === true ? 1 : 0,
-        row.Base === true ? 1 : 0,
-        (row.Description as SQLValue) ?? null,
-      ],
-    };
+    return insert({ ...row, FixedMultiplier: row.FixedMultiplier === true ? 1 : 0, Base: row.Base === true ? 1 : 0 });
   }
 }

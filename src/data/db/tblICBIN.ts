@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('ICBIN', ['LocationCode', 'BinID', 'BinLocation', 'BinName']);
 
 // Coded bins, for a count line's bin choice. Downloaded whole by server SQL on every sync.
 export class tblICBIN extends tblKorvaneBase {
@@ -16,17 +19,8 @@ export class tblICBIN extends tblKorvaneBase {
     return "ExecuteSql('Select * from ICBIN Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync. A bin of
-  // a Halvern server has no location.
+  // A bin of a Halvern server has no location.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO ICBIN (LocationCode, BinID, BinLocation, BinName) VALUES (?, ?, ?, ?)',
-      params: [
-        (row.LocationCode as SQLValue) ?? '',
-        (row.BinID as SQLValue) ?? null,
-        (row.BinLocation as SQLValue) ?? null,
-        (row.BinName as SQLValue) ?? null,
-      ],
-    };
+    return insert({ ...row, LocationCode: row.LocationCode ?? '' });
   }
 }

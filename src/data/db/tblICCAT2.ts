@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('ICCAT2', ['Code', 'Description']);
 
 // Product category 2. Downloaded whole by server SQL on every sync.
 export class tblICCAT2 extends tblKorvaneBase {
@@ -16,14 +19,7 @@ export class tblICCAT2 extends tblKorvaneBase {
     return "ExecuteSql('Select Code, Description from ICCAT2 Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO ICCAT2 (Code, Description) VALUES (?, ?)',
-      params: [
-        (row.Code as SQLValue) ?? null,
-        (row.Description as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

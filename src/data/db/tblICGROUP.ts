@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('ICGROUP', ['StockGroupCode', 'StockGroupName', 'DefaultUOMCode', 'RecordRevision']);
 
 // Stock groups, for the product editor. Downloaded whole by server SQL on every sync.
 export class tblICGROUP extends tblKorvaneBase {
@@ -16,16 +19,7 @@ export class tblICGROUP extends tblKorvaneBase {
     return "ExecuteSql('Select StockGroupCode, StockGroupName, DefaultUOMCode, RecordRevision from ICGROUP Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO ICGROUP (StockGroupCode, StockGroupName, DefaultUOMCode, RecordRevision) VALUES (?, ?, ?, ?)',
-      params: [
-        (row.StockGroupCode as SQLValue) ?? null,
-        (row.StockGroupName as SQLValue) ?? null,
-        (row.DefaultUOMCode as SQLValue) ?? null,
-        (row.RecordRevision as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

@@ -1,6 +1,9 @@
-import type { Row, SQLValue } from './dbSQLiteHelper';
+import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { insertOrReplaceInto } from './insertStatement';
 import { tblKorvaneBase } from './tblKorvaneBase';
+
+const insert = insertOrReplaceInto('ICLOCN', ['LocationCode', 'LocationName']);
 
 // Stock locations (Vintra only), for the count widgets. Downloaded whole by server SQL on every sync.
 export class tblICLOCN extends tblKorvaneBase {
@@ -16,14 +19,7 @@ export class tblICLOCN extends tblKorvaneBase {
     return "ExecuteSql('Select LocationCode, LocationName from ICLOCN Where Inactive=false')";
   }
 
-  // Insert or replace: one repeated key in a reply must not fail the table's every sync.
   getSQLInsertStatement(row: Row): SQLStatement {
-    return {
-      query: 'INSERT OR REPLACE INTO ICLOCN (LocationCode, LocationName) VALUES (?, ?)',
-      params: [
-        (row.LocationCode as SQLValue) ?? null,
-        (row.LocationName as SQLValue) ?? null,
-      ],
-    };
+    return insert(row);
   }
 }

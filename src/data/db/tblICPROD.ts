@@ -1,6 +1,6 @@
 import { GROUPHEADER_CHAR, INLINECOUNT_ALLPAGES } from '@common/appConstants';
 import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
-import { addDeltaLinkToUrl, getCodeFromODataID, joinODataFilters } from '@common/sharedUtils';
+import { addDeltaLinkToUrl, joinODataFilters } from '@common/sharedUtils';
 import type { GeneralSettingsState } from '@state/generalSettings';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
 import { store } from '@state/store';
@@ -8,6 +8,7 @@ import { store } from '@state/store';
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import type { ListFilter, SQLStatement } from './dbTableBase';
 import { filterClause, sectionClause, whereOf } from './listQuery';
+import { productCodeOf } from './rowCodes';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { tblICQTY } from './tblICQTY';
 import { tblKorvaneBase, type DownloadOptions, type TableChange } from './tblKorvaneBase';
@@ -37,7 +38,7 @@ export class tblICPROD extends tblKorvaneBase {
       query:
         'INSERT OR REPLACE INTO ICPROD (ProductCode, Description, StockGroupCode, BaseUOMCode, Unit, BarCode) VALUES (?, ?, ?, ?, ?, ?)',
       params: [
-        productCode(row),
+        productCodeOf(row),
         (row.Description as string) ?? null,
         (row.StockGroupCode as string) ?? null,
         (row.BaseUOMCode as string) ?? null,
@@ -73,7 +74,7 @@ export class tblICPROD extends tblKorvaneBase {
    * server no longer has does not stay behind.
    */
   updateItem(executor: SQLExecutor, change: TableChange): void {
-    const code = productCode(change.item);
+    const code = productCodeOf(change.item);
     const halvern = !store.getState().korvaneSettings.Vintra;
     const kind = change.updateType;
     if (kind === UPDATETYPE_DELETE || kind === UPDATETYPE_CHANGE) {
@@ -139,10 +140,4 @@ export class tblICPROD extends tblKorvaneBase {
       params: [...recentWhere.params, ...lettersWhere.params],
     });
   }
-}
-
-function productCode(row: Row): string {
-  const code = row.ProductCode;
-  if (typeof code === 'string' && code !== '') return code;
-  return getCodeFromODataID(row, 'icproduct');
 }

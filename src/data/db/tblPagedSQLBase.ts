@@ -8,6 +8,7 @@ import { UPDATE_THRESHOLD } from './dbConstants';
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
 import { followLink, isNonJSONReply } from './odataPages';
+import { productCodeOf } from './rowCodes';
 import { sqlQuote } from './serverSQL';
 import type { SyncSession } from './syncSession';
 import {
@@ -269,7 +270,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
 
   buildSQLUpdateList(list: readonly TableChange[]): string {
     if (!list || list.length === 0) return '';
-    const codes = list.map((c) => sqlQuote(c.item.ProductCode));
+    const codes = list.map((c) => sqlQuote(productCodeOf(c.item)));
     return `${this.getTableName()}.ProductCode in (${codes.join(',')})`;
   }
 
