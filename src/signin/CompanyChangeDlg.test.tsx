@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -77,6 +77,23 @@ describe('the company change dialog', () => {
     await waitFor(() => expect(changeCompany).toHaveBeenCalledWith({ username: 'demo', password: 'demo', company: 'DEMO2' }));
     // The check's own token is not kept.
     await waitFor(() => expect(liveTokens()).toBe(before));
+  });
+
+  it('checks and hands on once for two presses of "Login" before the dialog redraws', async () => {
+    const { changeCompany } = renderDialog();
+    await screen.findByLabelText('Password');
+    fireEvent(screen.getByTestId('Company.dropdown'), 'onChange', { key: 'DEMO2', label: 'Demo Garden Supplies Ltd' });
+    fireEvent.changeText(screen.getByLabelText('Password'), 'demo');
+    const grants = server.state.auth.grants.length;
+    const login = screen.getByLabelText('btnLogin');
+    await act(async () => {
+      fireEvent.press(login);
+      fireEvent.press(login);
+    });
+    await waitFor(() => expect(changeCompany).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(changeCompany).toHaveBeenCalledTimes(1);
+    expect(server.state.auth.grants.length - grants).toBe(1);
   });
 
   it('shows a failed list load in place of the form, with "Login" disabled until "Refresh" loads it', async () => {

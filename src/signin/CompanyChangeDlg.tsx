@@ -63,6 +63,8 @@ export function CompanyChangeDlg({ onCancel, changeCompany, net = serverAccess }
   const [checkError, setCheckError] = useState('');
   const passwordRef = useRef<NativeTextInput>(null);
   const live = useRef(true);
+  // Set in the press itself: a second press before the redraw must not check and switch again.
+  const checkRunning = useRef(false);
 
   const downloadCompanyList = async () => {
     const { loginState, auth } = store.getState();
@@ -102,7 +104,7 @@ export function CompanyChangeDlg({ onCancel, changeCompany, net = serverAccess }
       showAlert(SAME_COMPANY_TITLE, SAME_COMPANY_MESSAGE, [{ text: 'OK' }]);
       return;
     }
-    if (checking) return;
+    if (checkRunning.current) return;
     if (username.trim() === '') {
       setCheckError(fieldMessage(LOGIN_FIELD_USERNAME));
       return;
@@ -111,6 +113,7 @@ export function CompanyChangeDlg({ onCancel, changeCompany, net = serverAccess }
       setCheckError(fieldMessage(LOGIN_FIELD_PASSWORD));
       return;
     }
+    checkRunning.current = true;
     setChecking(true);
     setCheckError('');
     const record = { ...loginState, Username: username, Password: password, Company: company };
@@ -125,6 +128,8 @@ export function CompanyChangeDlg({ onCancel, changeCompany, net = serverAccess }
       if (!live.current) return;
       setChecking(false);
       setCheckError(messageOf(e));
+    } finally {
+      checkRunning.current = false;
     }
   };
 
