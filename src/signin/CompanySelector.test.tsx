@@ -1,10 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/server';
-import { AuthNavigator } from '@app/SwitchNavigator';
 import { loginFor, startTestServer } from '@net/testkit';
 import { authenticate, type UserCompany } from '@net/oauthClient';
 import { shownAlerts } from '@platform/alerts.node';
@@ -14,6 +10,7 @@ import type { TokenInfo } from '@state/auth';
 import { initialLoginState, type LoginInfo } from '@state/loginState';
 import { createAppStore, type AppDispatch, type AppStore } from '@state/store';
 
+import { renderAuthStack } from './authStackTestUtils';
 import { FAILED_TO_LOGIN_PREFIX, LOGIN_FAILURE_TITLE, NO_COMPANY_CODE_MESSAGE } from './CompanySelector';
 import { serverAccess } from './signInFlow';
 
@@ -33,27 +30,15 @@ const isLive = (token: string | undefined, kind: 'accessTokens' | 'refreshTokens
   return !!entry && !entry.revoked;
 };
 
-type Navigation = ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
-
 async function openSelector(store: AppStore, over: Partial<LoginInfo> = {}) {
   const loginInfo: LoginInfo = { ...initialLoginState, ...loginFor(server, { Company: '' }), ...over };
   const tokenInfo = await authenticate(loginFor(server));
-  const navigation: Navigation = createNavigationContainerRef();
-  const view = render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={navigation}>
-          <AuthNavigator />
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>,
-  );
+  const { view, navigation, routes } = renderAuthStack(store);
   await screen.findByLabelText('Live System');
   await act(async () => {
     navigation.navigate('CompanySelector', { loginInfo, tokenInfo, companyList: companies });
   });
   await screen.findByLabelText('DEMO');
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
   return { view, navigation, tokenInfo, routes };
 }
 
@@ -129,6 +114,19 @@ describe('picking a company', () => {
     fireEvent.press(screen.getByLabelText('Nameless Trading'));
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([[LOGIN_FAILURE_TITLE, NO_COMPANY_CODE_MESSAGE]]);
     expect(calls).toEqual([]);
+  });
+
+  it('signs in once for two taps on a row before the page redraws', async () => {
+    const calls = fakeLogin([true, true]);
+    const store = createAppStore();
+    await openSelector(store);
+    const row = screen.getByLabelText('DEMO');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(true));
+    expect(calls).toHaveLength(1);
   });
 
   it('that fails shows why and keeps the token for the next pick, whose sign-in keeps it live', async () => {

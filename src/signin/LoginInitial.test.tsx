@@ -1,31 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { AuthNavigator } from '@app/SwitchNavigator';
+import { shownAlerts } from '@platform/alerts.node';
 import { LOGIN_VALIDATION_SUCCESS, PROVISION_SYSTEM } from '@state/actionTypes';
 import { initialLoginState } from '@state/loginState';
-import { createAppStore, type AppStore } from '@state/store';
+import { createAppStore } from '@state/store';
 
+import { renderAuthStack } from './authStackTestUtils';
 import { DEBUG_ALREADY_ENABLED_TEXT, DEBUG_ENABLED_TEXT, LoginInitial } from './LoginInitial';
+import { serverAccess } from './signInFlow';
 
 const provision = { host: 'https://erp.acme.example', oAuthPort: 6569, oDataPort: 6569, company: 'DEMO', clientid: 'acme', serviceRoot: '' };
-
-function renderAuthStack(store: AppStore) {
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={navigation}>
-          <AuthNavigator />
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>,
-  );
-  const routes = () => navigation.getRootState()?.routes.map((r) => r.name);
-  return { navigation, routes };
-}
 
 describe('the start page and a provisioning link', () => {
   it('opens one login page over itself, and none over a login page that took a scanned code', async () => {
@@ -60,13 +46,23 @@ describe('the start page and a provisioning link', () => {
 
 describe('the logo taps and the choosers', () => {
   const navigation = { isFocused: () => true, push: jest.fn(), navigate: jest.fn() };
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => {
+    shownAlerts.length = 0;
+  });
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
 
-  function renderStartPage(debugChooserAvailable: boolean) {
+  // The page as the navigator shows it, in a development or a release build.
+  function renderStartPage(development: boolean) {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
     render(
       <Provider store={createAppStore()}>
         <PaperProvider>
           {/* eslint-disable-next-line @typescript-eslint/no-explicit-any */}
-          <LoginInitial navigation={navigation as any} route={{ key: 'LoginInitial', name: 'LoginInitial' } as any} debugChooserAvailable={debugChooserAvailable} />
+          <LoginInitial navigation={navigation as any} route={{ key: 'LoginInitial', name: 'LoginInitial' } as any} />
         </PaperProvider>
       </Provider>,
     );
@@ -82,8 +78,8 @@ describe('the logo taps and the choosers', () => {
     ['ten taps in a development build', true, 10, 'DebugSelector', DEBUG_ALREADY_ENABLED_TEXT],
     // A release build never offers the maker's own servers, however often the logo is tapped.
     ['ten taps in a release build', false, 10, 'DemoSelector', undefined],
-  ])('%s: "Demo System" opens the matching chooser', (_case, available, taps, chooser, notice) => {
-    renderStartPage(available);
+  ])('%s: "Demo System" opens the matching chooser', (_case, development, taps, chooser, notice) => {
+    renderStartPage(development);
     tap(taps);
     for (const text of [DEBUG_ENABLED_TEXT, DEBUG_ALREADY_ENABLED_TEXT]) {
       expect(screen.queryByText(text) !== null).toBe(text === notice);
@@ -91,5 +87,23 @@ describe('the logo taps and the choosers', () => {
     fireEvent.press(screen.getByLabelText('Demo System'));
     expect(screen.getByTestId(chooser)).toBeTruthy();
     expect(screen.queryByTestId(chooser === 'DemoSelector' ? 'DebugSelector' : 'DemoSelector')).toBeNull();
+  });
+
+  it('starts one demonstration sign-in for two taps on a system before the page redraws', async () => {
+    let settle: (e: Error) => void = () => undefined;
+    const grant = jest.spyOn(serverAccess, 'authenticate').mockImplementation(
+      () => new Promise((_resolve, reject) => (settle = reject)),
+    );
+    renderStartPage(false);
+    fireEvent.press(screen.getByLabelText('Demo System'));
+    const row = screen.getByLabelText('Korvane Vintra');
+    // Both taps arrive in one batch, so the chooser is still there for the second.
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(grant).toHaveBeenCalledTimes(1);
+    await act(async () => settle(new Error('Timed out waiting for response.')));
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Authentication Error']);
   });
 });

@@ -126,6 +126,19 @@ describe('the sign-in flow against the stand-in server', () => {
     expect(liveTokens()).toBe(0);
   });
 
+  it('revokes the lookup token when the company list fails, and says why', async () => {
+    server.setFaults({ status500: true, pathContains: 'GetUserCompanyList' });
+    try {
+      await expect(flow().typedSignIn()).resolves.toBe('error');
+    } finally {
+      server.setFaults({});
+    }
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Authentication Error']);
+    expect(server.state.auth.grants).toHaveLength(1);
+    for (let i = 0; i < 100 && liveTokens() > 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(liveTokens()).toBe(0);
+  });
+
   const demo = (over: Partial<DemoClientInfo> = {}): DemoClientInfo => ({
     Host: 'http://127.0.0.1',
     Username: 'demo',

@@ -55,6 +55,9 @@ describe('transformLoginObj', () => {
     ['OData port with letters', { Port: '65a' }, 'Port', 'Port must be a number from 1 to 65535'],
     ['OData port as a negative number', { Port: -1 }, 'Port', 'Port must be a number from 1 to 65535'],
     ['OData port with a path behind it', { Port: '443/evil' }, 'Port', 'Port must be a number from 1 to 65535'],
+    // Number() reads these as ports; only digits are one.
+    ['OAuth port in hexadecimal', { AuthPort: '0x50' }, 'AuthPort', 'AuthPort must be a number from 1 to 65535'],
+    ['OData port with an exponent', { Port: '8e3' }, 'Port', 'Port must be a number from 1 to 65535'],
     ['service root without the leading "/"', { ServiceRoot: 'halvern' }, 'ServiceRoot', SERVICE_ROOT_MESSAGE],
     ['service root that climbs out', { ServiceRoot: '/../oauth2' }, 'ServiceRoot', SERVICE_ROOT_MESSAGE],
     ['service root with a query', { ServiceRoot: '/halvern?next=x' }, 'ServiceRoot', SERVICE_ROOT_MESSAGE],
