@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { LINK, PRIMARY } from '@common/colourTheme';
-import KorvaneText from '@widgets/KorvaneText';
 import MaterialDropDownSelector from '@widgets/MaterialDropDownSelector';
 
 import {
@@ -15,7 +14,7 @@ import {
   PRODUCT_VINTRA,
   ProductOptions,
 } from './demoClients';
-import { chooserStyles, type DemoChooserProps } from './DemoSelector';
+import { ChooserDialog, type DemoChooserProps } from './DemoSelector';
 
 /**
  * The hidden chooser of development builds: any branch of the maker's servers, either edition and
@@ -27,19 +26,12 @@ export function DebugSelector({ visible, onSelectItem, onCloseDialog }: DemoChoo
   const [company, setCompany] = useState(COMPANY_NZ);
 
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onCloseDialog} style={chooserStyles.dialog} testID="DebugSelector">
-        <Dialog.Title>
-          <KorvaneText style={chooserStyles.title}>Select Demo Type</KorvaneText>
-        </Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.column}>
-            <MaterialDropDownSelector testID="Branch" label="Branch" name="Branch" dataSource={BranchOptions} value={branch} onValueChange={(_n, key) => setBranch(key)} />
-            <MaterialDropDownSelector testID="Product" label="Product" name="Product" dataSource={ProductOptions} value={product} onValueChange={(_n, key) => setProduct(key)} />
-            <MaterialDropDownSelector testID="Company" label="Company" name="Company" dataSource={CompanyOptions} value={company} onValueChange={(_n, key) => setCompany(key)} />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ChooserDialog
+      testID="DebugSelector"
+      visible={visible}
+      onCloseDialog={onCloseDialog}
+      actions={
+        <>
           <Button testID="btnDebugClose" accessibilityLabel="btnDebugClose" textColor={PRIMARY} onPress={onCloseDialog}>
             Close
           </Button>
@@ -53,9 +45,15 @@ export function DebugSelector({ visible, onSelectItem, onCloseDialog }: DemoChoo
           >
             Login
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={styles.column}>
+        <MaterialDropDownSelector testID="Branch" label="Branch" name="Branch" dataSource={BranchOptions} value={branch} onValueChange={(_n, key) => setBranch(key)} />
+        <MaterialDropDownSelector testID="Product" label="Product" name="Product" dataSource={ProductOptions} value={product} onValueChange={(_n, key) => setProduct(key)} />
+        <MaterialDropDownSelector testID="Company" label="Company" name="Company" dataSource={CompanyOptions} value={company} onValueChange={(_n, key) => setCompany(key)} />
+      </View>
+    </ChooserDialog>
   );
 }
 

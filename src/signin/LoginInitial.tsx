@@ -1,15 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useStore } from 'react-redux';
 
 import KorvaneLogoPage from '@app/KorvaneLogoPage';
 import type { AuthStackParamList } from '@app/routes';
 import { AUTH_PENDING } from '@common/appEnumerations';
-import { showAlert } from '@platform/alerts';
 import { useAppSelector } from '@state/hooks';
-import type { RootState } from '@state/store';
 import KorvaneText from '@widgets/KorvaneText';
 
 import DebugSelector from './DebugSelector';
@@ -17,8 +14,7 @@ import type { DemoClientInfo } from './demoClients';
 import DemoSelector from './DemoSelector';
 import LoginButton from './LoginButton';
 import { ERROR_COLOUR } from './LoginFields';
-import { useSignInActions } from './signInActions';
-import { createSignInFlow } from './signInFlow';
+import { useSignInActions, useSignInFlow } from './signInActions';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'LoginInitial'> & {
   /** Whether logo taps can open the debug chooser with the maker's own servers: development builds only. */
@@ -35,7 +31,6 @@ export const DEBUG_ALREADY_ENABLED_TEXT = 'No need! Debug options have already b
  * the whole signed-out stack, this page included.
  */
 export function LoginInitial({ navigation, debugChooserAvailable = __DEV__ }: Props) {
-  const store = useStore<RootState>();
   const actions = useSignInActions();
   const status = useAppSelector((state) => state.auth.authenticationStatus);
   const authenticationError = useAppSelector((state) => state.auth.authenticationError);
@@ -48,16 +43,7 @@ export function LoginInitial({ navigation, debugChooserAvailable = __DEV__ }: Pr
   // Set in the tap itself, so that a second tap before the redraw starts nothing.
   const demoRunning = useRef(false);
 
-  const flow = useMemo(
-    () =>
-      createSignInFlow({
-        getLoginRecord: () => store.getState().loginState,
-        actions,
-        showAlert,
-        openCompanySelector: (params) => navigation.navigate('CompanySelector', params),
-      }),
-    [actions, navigation, store],
-  );
+  const flow = useSignInFlow(navigation, actions);
 
   // A provisioning link opens one login page, but only over this page: a code scanned on a login
   // page fills in that page, which must not get a second one pushed over it.

@@ -17,8 +17,7 @@ import NavHelpButton from '@widgets/NavHelpButton';
 import NavLoginButton from '@widgets/NavLoginButton';
 
 import LoginFields from './LoginFields';
-import { useSignInActions } from './signInActions';
-import { createSignInFlow } from './signInFlow';
+import { useSignInActions, useSignInFlow } from './signInActions';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -37,16 +36,7 @@ export function LoginScreen({ navigation }: Props) {
   // Read and set in the press itself: a second press before the redraw must already see it.
   const running = useRef(false);
 
-  const flow = useMemo(
-    () =>
-      createSignInFlow({
-        getLoginRecord: () => store.getState().loginState,
-        actions,
-        showAlert,
-        openCompanySelector: (params) => navigation.navigate('CompanySelector', params),
-      }),
-    [actions, navigation, store],
-  );
+  const flow = useSignInFlow(navigation, actions);
 
   // A scanned code is handled as an app link is: its server is shown and confirmed first.
   const onProvision = useMemo(
