@@ -169,6 +169,8 @@ test('"Demo System" signs in to the demonstration server once, however often its
   await page.screenshot({ path: shotPath('signin-demo-chooser') });
   await vintra.dblclick();
   await page.getByTestId('company-DEMO').waitFor({ timeout: 30000 });
+  // The double click also selected the page's text, which the screenshots need not show.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   assert.equal(s.dev.state.auth.grants.length, 1, 'one password grant for a double tap');
   await page.screenshot({ path: shotPath('signin-demo-companies') });
   await page.getByTestId('company-DEMO').click();

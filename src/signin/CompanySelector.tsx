@@ -142,7 +142,7 @@ function CompanyRow({ entry, onPress }: { entry: UserCompany; onPress: () => voi
       accessibilityLabel={code || name}
       onPress={onPress}
     >
-      <ThumbNail prefix={(code || name).charAt(0)} style={styles.badge} />
+      <ThumbNail prefix={(code || name).charAt(0)} />
       <View style={styles.rowText}>
         <KorvaneText style={styles.code}>{code}</KorvaneText>
         <KorvaneText style={styles.name} numberOfLines={1}>
@@ -167,8 +167,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  badge: { flex: 0, width: 50 },
-  rowText: { flex: 1, marginLeft: 10 },
+  rowText: { flex: 1, marginLeft: 5 },
   code: { color: 'white', fontSize: 18, fontWeight: 'bold' },
   name: { color: '#CFD8DC', fontSize: 14 },
   errorText: { color: ERROR_COLOUR, fontWeight: 'bold', textAlign: 'center' },
