@@ -24,7 +24,8 @@ import { companyTables } from '../tableSeed';
 export interface TableFaults {
   /** Requests to table routes answered normally before the fault strikes; the fault stays on after. */
   afterRequests: number;
-  kind: 'none' | 'status500' | 'nonJson';
+  /** nonJson: a portal's HTML page; noRows: a JSON reply without its list of rows. */
+  kind: 'none' | 'status500' | 'nonJson' | 'noRows';
   /** Only requests whose path contains this count and fail; "" for every table route. */
   pathContains: string;
   served: number;
@@ -48,6 +49,7 @@ function faultFor(server: object, req: Request): Reply | undefined {
   f.served++;
   if (f.served <= f.afterRequests) return undefined;
   if (f.kind === 'status500') return odataError(500, 'InternalError', 'The server failed while reading the table.');
+  if (f.kind === 'noRows') return json(200, {});
   return { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Please sign in to the network</body></html>' };
 }
 

@@ -135,6 +135,7 @@ describe('downloads of a small company', () => {
   it.each([
     ['a server error', 'status500'],
     ['a page that is not JSON', 'nonJson'],
+    ['a reply without its list of rows', 'noRows'],
   ])('keep the old table when the first page of a full download fails with %s', async (_label, kind) => {
     await download(new tblICPROD(), false);
     Object.assign(tableFaults(server.state), { kind, afterRequests: 0, pathContains: 'icproduct' });

@@ -55,6 +55,7 @@ describe('a failed full barcode download', () => {
   it.each([
     ['a server error', 'status500'],
     ['a page that is not JSON', 'nonJson'],
+    ['a reply without its list of rows', 'noRows'],
   ])('keeps the old barcodes, and scanning with them, when its first page fails with %s', async (_label, kind) => {
     const tables = companyOf([{ code: 'P1', barcodes: ['1', '2'] }, { code: 'P2', barcodes: ['3'] }]);
     server = await serveCompany(tables);
@@ -109,6 +110,15 @@ describe('an update that follows the product table', () => {
     ]);
     expect(await new tblICUOM().getUnits('P1')).toEqual([{ UOMCode: 'EA', UOMMultiplier: 1 }]);
     expect(await new tblICUOM().getMultiplier('P1', 'BOX')).toBe(1);
+  });
+
+  it('keeps the rows of the changed products when the server answers without a list of rows', async () => {
+    tables = companyOf([{ code: 'P1', barcodes: ['X', 'Y'] }]);
+    server = await serveCompany(tables);
+    await full(new tblICBAR());
+    Object.assign(tableFaults(server.state), { kind: 'noRows', afterRequests: 0, pathContains: 'ExecuteSql' });
+    await expect(new tblICBAR().updateFromParent([change('P1')])).rejects.toThrow(/without a list of rows/);
+    expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
   });
 
   it('refuses a product code that holds a control character', async () => {

@@ -105,8 +105,10 @@ export abstract class tblKorvaneBase extends dbTableBase {
     if (!nextLink && body.error && body.error_description) {
       throw new Error(`${String(body.error)} - ${String(body.error_description)}`);
     }
-    if (body.value !== undefined && !Array.isArray(body.value)) throw new Error('The server sent a page whose value is not a list.');
-    const rows = (body.value as Row[] | undefined) ?? [];
+    // A page of rows always has its list, empty or not. Read as an empty page, a reply without
+    // one would end a full download with an emptied table, reported as a success.
+    if (!Array.isArray(body.value)) throw new Error('The server sent a page without a list of rows.');
+    const rows = body.value as Row[];
     const list: TableChange[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) list[i] = { item: rows[i], updateType: kindOf(rows[i]) };
     const total = totalCount !== 0 ? totalCount : Number(body.count ?? body['@odata.count'] ?? 0) || 0;

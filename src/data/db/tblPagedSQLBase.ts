@@ -158,7 +158,10 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   private readRows(reply: unknown): { rows: Row[]; nextLink: string } {
     if (isNonJSONReply(reply)) throw new Error('The server sent a page that is not JSON.');
     const body = reply as Record<string, unknown>;
-    const rows = Array.isArray(body.value) ? (body.value as Row[]) : [];
+    // Read as an empty page, a reply without its list of rows would empty the table of a full
+    // download, or drop the rows of an update's products, and report a success.
+    if (!Array.isArray(body.value)) throw new Error('The server sent a page without a list of rows.');
+    const rows = body.value as Row[];
     const nextLink = typeof body['@odata.nextLink'] === 'string' ? (body['@odata.nextLink'] as string) : '';
     return { rows, nextLink };
   }
