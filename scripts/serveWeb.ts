@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 // Serves the web export. The page must be cross-origin isolated: expo-sqlite's web worker keeps its
 // database in OPFS through SharedArrayBuffer, which browsers only allow on such pages.
@@ -25,10 +25,20 @@ export interface WebServer {
 export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A broken escape would otherwise throw out of the handler and end the server.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request path');
+      return;
+    }
     let file = normalize(join(root, path));
-    // A path outside the export, or one that names no file, gets the app page (links open routes).
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    // A path outside the export (a sibling folder whose name starts the same way included), or one
+    // that names no file, gets the app page (links open routes).
+    const inside = file === root || file.startsWith(root + sep);
+    if (!inside || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
