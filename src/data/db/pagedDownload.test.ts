@@ -3,12 +3,13 @@ import { tableFaults } from '../../../devserver/routes/tables';
 import type { CompanyTables } from '../../../devserver/tableData';
 import { store } from '@state/store';
 
-import { companyOf, localRows, serveCompany, serverMembers, setEdition } from './tableTestKit';
+import { companyOf, localRows, numbered, serveCompany, serverMembers, setEdition } from './tableTestKit';
 import { useFreshDatabase } from './testDatabase';
 import { tblICBAR } from './tblICBAR';
 import { tblICQTY } from './tblICQTY';
 import { tblICUOM } from './tblICUOM';
 import type { TableChange } from './tblKorvaneBase';
+import { tblUPDATES } from './tblUPDATES';
 
 jest.setTimeout(60000);
 useFreshDatabase();
@@ -71,6 +72,35 @@ describe('a failed full barcode download', () => {
     server = await serveCompany(tables, { version: NEWER });
     await full(new tblICBAR());
     expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
+  });
+});
+
+describe('a barcode table left with part of its rows', () => {
+  const stamped = () => new tblUPDATES().hasEverBeenUpdated('ICBAR');
+
+  it('has no update stamp after a full download that stopped after its first batch, so the next sync is a full one', async () => {
+    const tables = companyOf(numbered(12000, 1));
+    server = await serveCompany(tables, { version: NEWER });
+    await full(new tblICBAR());
+    expect(await stamped()).toBe(true);
+    // The first page, the count and nine more pages make the first batch; the next page fails.
+    Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 11, pathContains: 'ExecuteSql' });
+    await expect(full(new tblICBAR())).rejects.toThrow(/^Error updating ICBAR from web service\. /);
+    expect(await new tblICBAR().getRecordCount()).toBe(10000);
+    expect(await stamped()).toBe(false);
+  });
+
+  it('has no update stamp after an update that failed part way, so the changes it lost come with a full download', async () => {
+    const products = numbered(400, 1);
+    const tables = companyOf(products);
+    server = await serveCompany(tables);
+    await full(new tblICBAR());
+    for (const { code } of products) tables.putProduct({ ProductCode: code }, { barcodes: [{ BarCode: `${code}-new`, UOMCode: 'EA' }] });
+    // The first 200 products' query and the count are answered; the next query fails.
+    Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 2, pathContains: 'ExecuteSql' });
+    await expect(new tblICBAR().updateFromParent(products.map((p) => ({ item: { ProductCode: p.code }, updateType: 'C' })))).rejects.toThrow();
+    expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 200 }]);
+    expect(await stamped()).toBe(false);
   });
 });
 

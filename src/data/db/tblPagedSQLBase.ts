@@ -10,7 +10,7 @@ import type { SQLStatement } from './dbTableBase';
 import { followLink, isNonJSONReply } from './odataPages';
 import { productCodeOf } from './rowCodes';
 import { sqlQuote } from './serverSQL';
-import type { SyncSession } from './syncSession';
+import { isSessionEndedError, type SyncSession } from './syncSession';
 import {
   tblKorvaneBase,
   type DownloadCallback,
@@ -19,6 +19,7 @@ import {
   type TableChange,
   type WriteCallback,
 } from './tblKorvaneBase';
+import { tblUPDATES } from './tblUPDATES';
 
 export interface SQLQueryParts {
   select: string;
@@ -254,11 +255,16 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
 
     const newer = this.newSQLEndpointsAvailable();
     let recreate = options.recreate !== false;
+    // The table holds only part of its rows from the first batch until the last: until then it
+    // has no update stamp, so that a download cut short (even by the end of the app) is followed
+    // by a full one, not by updates of a table that lacks rows.
+    const name = this.getTableName();
+    const unstamp = (tx: SQLExecutor) => void new tblUPDATES().deleteStamp(name, tx);
     let page = await this.downloadData('ExecuteSql', 0, 0, onDownload);
     let pending: (TableChange | null)[] = page.list;
     while (newer ? page.nextLink : page.lastRecordKey) {
       if (pending.length >= UPDATE_THRESHOLD) {
-        await this.doUpdate(pending, onWrite, false, { recreate, session });
+        await this.doUpdate(pending, onWrite, false, { recreate, before: recreate ? unstamp : undefined, session });
         recreate = false;
         pending = [];
       }
@@ -291,13 +297,31 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   ): Promise<void> {
     if (!changes || changes.length === 0) return;
     this.session = options.session;
+    try {
+      await this.applyParentChanges(changes, onDownload, onWrite, options.session);
+    } catch (e) {
+      // The changes of the products not yet applied are lost with the failure: without its stamp
+      // the table is downloaded in full at the next sync, also after a restart of the app.
+      if (!isSessionEndedError(e) && (!options.session || options.session.isCurrent())) {
+        await new tblUPDATES().deleteStamp(this.getTableName()).catch(() => undefined);
+      }
+      throw e;
+    }
+  }
+
+  private async applyParentChanges(
+    changes: readonly TableChange[],
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    session: SyncSession | undefined,
+  ): Promise<void> {
     const deleted = changes.filter((c) => c.updateType === UPDATETYPE_DELETE);
     if (deleted.length > 0) {
       await this.doUpdate(
         deleted.map((c) => ({ item: c.item, updateType: UPDATETYPE_DELETE })),
         onWrite,
         true,
-        { session: options.session },
+        { session },
       );
     }
     const changed = changes.filter((c) => c.updateType === UPDATETYPE_CHANGE);
@@ -312,7 +336,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
       const result = await this.downloadAndDoUpdate(query, onDownload, onWrite, {
         updateFromParentCodes: true,
         totalCount,
-        session: options.session,
+        session,
         before: (tx) => {
           for (const d of deletes) if (d.query) void tx.execute(d.query, d.params);
         },

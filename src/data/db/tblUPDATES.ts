@@ -39,6 +39,13 @@ export class tblUPDATES extends dbTableBase {
     }
   }
 
+  /** Forgets that the table was ever downloaded, so that the next sync downloads it in full. */
+  async deleteStamp(tableName: string, executor?: SQLExecutor): Promise<void> {
+    const sql = 'DELETE FROM UPDATES WHERE TableName = ?';
+    if (executor) await executor.execute(sql, [tableName]);
+    else await this.executeSql(sql, [tableName]);
+  }
+
   /** Replaces the table's stamp with now; the delete and the insert commit together. */
   stampUpdate(tableName: string, executor?: SQLExecutor): Promise<void> {
     const write = async (tx: SQLExecutor) => {
