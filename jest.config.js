@@ -20,6 +20,10 @@ module.exports = {
   // Node-backed forms of the platform layer (thing.node.ts) win over the phone forms in tests.
   moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+  // Jest's 5 s default is below the 8 s that waitFor and findBy* are given (jest.setup.js), and
+  // tests over real SQLite files and the in-process stand-in server take over 4 s each on a loaded
+  // machine already. A limit only catches hangs here; speed is measured by the benchmarks.
+  testTimeout: 30000,
   // Tests use a real SQLite file and the in-process stand-in server; allow for a loaded machine.
   testTimeout: 20000,
 };
