@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -82,6 +81,9 @@ export function shotPath(name: string): string {
   return join(SHOTS, `${name}.png`);
 }
 
+/** A folder of its own for a test's files (camera videos, say), removed when the process ends. */
 export function tempDir(): string {
-  return mkdtempSync(join(tmpdir(), 'kv5-e2e-'));
+  const dir = mkdtempSync(join(tmpdir(), 'kv5-e2e-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
