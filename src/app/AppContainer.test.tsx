@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { closeDBInstance } from '@db/dbInstance';
+import { isTokenRefreshTimerRunning, setTokenRefreshTimer } from '@net/authActions';
 import { shownAlerts } from '@platform/alerts.node';
 import { fakeAppLinks } from '@platform/appLinks.node';
 import { setNetworkReport } from '@platform/netInfo.node';
@@ -172,10 +174,15 @@ describe('links and the window', () => {
     expect(store.getState().loginState.URL).toBe('');
   });
 
-  it('a provisioning link while signed out fills in the server once the user agrees', async () => {
+  it.each([
+    ['opened while the app runs', false],
+    ['that started the app', true],
+  ])('a provisioning link %s while signed out fills in the server once the user agrees', async (_case, atStart) => {
+    const link = `${provisioningLink}&n=out-${atStart ? 'start' : 'run'}`;
+    if (atStart) fakeAppLinks.initialLink = link;
     const store = storeWith();
     renderShell(store);
-    act(() => fakeAppLinks.open(provisioningLink));
+    if (!atStart) act(() => fakeAppLinks.open(link));
     await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Use This Server?']));
     expect(store.getState().loginState.URL).toBe('');
     await act(async () => shownAlerts[0].press('Use Server'));
@@ -191,11 +198,24 @@ describe('links and the window', () => {
     expect(store.getState().loginState.Provisioning).toBe(false);
   });
 
-  it('stops listening to links when it goes', () => {
-    const view = renderShell(storeWith());
+  it('leaves no listener, timer or database behind when it goes', async () => {
+    const store = storeWith({ signedIn: true });
+    const view = renderShell(store);
+    await waitFor(() => expect(startRestoredSession).toHaveBeenCalled());
+    await act(async () => {
+      await store.dispatch(setTokenRefreshTimer());
+    });
     const listening = fakeAppLinks.listenerCount;
+    const appStateSubscription = (AppState.addEventListener as jest.Mock).mock.results.at(-1)?.value;
+    (closeDBInstance as jest.Mock).mockClear();
     view.unmount();
+
     expect(fakeAppLinks.listenerCount).toBe(listening - 1);
+    expect(appStateSubscription.remove).toHaveBeenCalled();
+    expect(isTokenRefreshTimerRunning()).toBe(false);
+    expect(closeDBInstance).toHaveBeenCalled();
+    setNetworkReport({ type: 'none', isConnected: false });
+    expect(store.getState().network.isConnected).toBe(true);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { PRIMARY } from '@common/colourTheme';
 import { closeDBInstance, getDBInstance } from '@db/dbInstance';
 import { stopSyncEngine } from '@db/syncActions';
+import { clearTokenRefreshTimer } from '@net/authActions';
 import { KORVANE_SETTINGS_VERSION } from '@net/serverSettingsActions';
 import { showAlert } from '@platform/alerts';
 import { appLinks } from '@platform/appLinks';
@@ -99,6 +100,9 @@ export function AppContainer() {
       stopNetwork();
       stopLinks();
       appStateSubscription?.remove();
+      // A root torn down while the script runs on (Android keeps it for the next launch) leaves no
+      // token refresh behind; a restored sign-in starts the timer again once the database is ready.
+      clearTokenRefreshTimer();
       void stopSyncEngine().catch(() => undefined);
       closeDBInstance();
     };
