@@ -26,11 +26,14 @@ describe('when the app asks for the PIN', () => {
     ${600_000}    | ${'Pin & Biometric Security'} | ${''}      | ${true}  | ${false} | ${false}
     ${600_000}    | ${'Pin Code'}                 | ${'12345'} | ${false} | ${false} | ${false}
     ${'never'}    | ${'Pin Code'}                 | ${'12345'} | ${true}  | ${true}  | ${true}
+    ${'back'}     | ${'Pin Code'}                 | ${'12345'} | ${true}  | ${true}  | ${true}
+    ${'back'}     | ${'None'}                     | ${'12345'} | ${true}  | ${false} | ${false}
     ${'never'}    | ${'None'}                     | ${''}      | ${true}  | ${false} | ${false}
   `(
     'away $away ms, option "$option", PIN "$pin", signed in $signedIn: on return $onReturn, at a cold start $atColdStart',
     ({ away, option, pin, signedIn, onReturn, atColdStart }) => {
-      const last = away === 'never' ? 0 : NOW - away;
+      // "back": the clock was set back an hour while the app was away, so it left "after" now.
+      const last = away === 'never' ? 0 : away === 'back' ? NOW + 3_600_000 : NOW - away;
       const state = stateWith(signedIn, option, pin, last);
       expect(lockOnReturn(state, NOW)).toBe(onReturn);
       expect(lockAtColdStart(state)).toBe(atColdStart);

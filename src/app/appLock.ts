@@ -16,12 +16,13 @@ export function lockConfigured({ auth, securitySettings }: LockState): boolean {
 
 /**
  * Whether coming back to the app asks for the PIN: the lock is set up and the app was away for the
- * grace time or longer. A last-active time never recorded counts as away for longer.
+ * grace time or longer. A last-active time never recorded counts as away for longer, and so does
+ * one later than now: a clock set back while the app was away must not open it.
  */
 export function lockOnReturn(state: LockState, now: number): boolean {
   if (!lockConfigured(state)) return false;
   const last = state.securitySettings.LastActiveTime;
-  if (!last) return true;
+  if (!last || now < last) return true;
   return (now - last) / 1000 >= APP_LOCK_GRACETIME;
 }
 
