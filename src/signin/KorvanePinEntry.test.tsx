@@ -98,9 +98,10 @@ describe('the app lock', () => {
     await typePin('99999');
     expect(screen.getByText('Too many attempts. Try again in 30 seconds')).toBeTruthy();
 
-    // Even the right PIN is not taken while the wait runs.
-    await typePin(PIN);
+    // Even the right PIN is not taken while the wait runs: the keys enter nothing.
+    await typeDigits(PIN);
     expect(dots()).toHaveTextContent(EMPTY);
+    await elapse(300);
     expect(onAuthenticated).not.toHaveBeenCalled();
     await elapse(10_000);
     expect(screen.getByText('Too many attempts. Try again in 20 seconds')).toBeTruthy();
@@ -149,6 +150,11 @@ describe('the app lock', () => {
     await typeDigits('04719');
     await elapse(100);
     await press('btnPinBackspace');
+    // The user takes their time over the new last digit: the five digits typed first are never
+    // submitted, so nothing empties the pad under their fingers.
+    await elapse(1000);
+    expect(screen.queryByText('Incorrect Pin')).toBeNull();
+    expect(dots()).toHaveTextContent(' ●  ●  ●  ●  ○ ');
     await typeDigits('1');
     await elapse(300);
     expect(onAuthenticated).toHaveBeenCalledTimes(1);

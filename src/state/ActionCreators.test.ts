@@ -62,7 +62,11 @@ describe('the merged action set', () => {
     expect(duplicateMembers({ first: { load: 1, save: 2 }, second: { load: 3 } })).toEqual({ load: ['first', 'second'] });
   });
 
-  it.each(['sleep', 'isTokenExpired', 'refreshToken', 'getTokenActions', 'getGeneralSettingsActions'])(
+  it.each([
+    'sleep', 'isTokenExpired', 'refreshToken', 'clearTokenRefreshTimer', 'clearDBUpdaterTimer', 'revokeAccessToken',
+    'revokeRefreshToken', 'verifyRequiredPermissions', 'getAuthActions', 'getLoginActions', 'getTokenActions',
+    'getGeneralSettingsActions',
+  ])(
     'does not bind %s, which creates no action',
     (name) => {
       expect(name in ActionCreators).toBe(true);
