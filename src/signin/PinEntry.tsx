@@ -19,7 +19,7 @@ import KorvaneText from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
 
 import { runAfterOpening } from './afterOpening';
-import { authenticate, isSupported } from './biometrics';
+import { authenticate, errorText, isSupported } from './biometrics';
 import PasswordPrompt from './PasswordPrompt';
 import { pinDots } from './pinDots';
 
@@ -52,10 +52,6 @@ const KEY_ROWS = [
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);

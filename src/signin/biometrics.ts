@@ -11,7 +11,8 @@ export interface BiometricSupport {
   Message: string;
 }
 
-function errorText(error: unknown): string {
+// The text of a failure, thrown as an Error or as anything else.
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@state/actionTypes';
 import type { AppAction, AppThunk } from '@state/store';
 
-import { isSupported } from './biometrics';
+import { errorText, isSupported } from './biometrics';
 
 const PIN_PATTERN = new RegExp(`^\\d{${PIN_LENGTH}}$`);
 
@@ -55,7 +55,7 @@ export function loadFingerprintStatus(): AppThunk<Promise<void>> {
         biometrics: support.Biometrics,
       });
     } catch (error) {
-      dispatch({ type: LOAD_FINGERPRINT_STATUS_ERROR, ErrorMsg: error instanceof Error ? error.message : String(error) });
+      dispatch({ type: LOAD_FINGERPRINT_STATUS_ERROR, ErrorMsg: errorText(error) });
     }
   };
 }
