@@ -50,11 +50,6 @@ function asSyncable(tableClass: SyncTableClassArg): SyncableTableClass {
 }
 
 export interface SyncEverythingOptions {
-  /** The sign-in has just downloaded the settings and permissions: leave them be this time. */
-  skipServerRefresh?: boolean;
-}
-
-export interface SyncEverythingOptions {
   /**
    * The sign-in has just downloaded the settings and permissions: leave out their due-checks,
    * which a forced run would otherwise answer with a second download at once.

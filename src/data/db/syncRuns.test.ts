@@ -1,4 +1,4 @@
-import { DO_LOGOUT, VACUUM_DB_START } from '@state/actionTypes';
+import { DO_LOGOUT, UPDATE_AUTH_TOKEN, VACUUM_DB_START } from '@state/actionTypes';
 
 import { AllTables } from './AllTables';
 import { notifyDBReady } from './databaseReadyActions';
@@ -167,6 +167,45 @@ describe('a sync run and the session it belongs to', () => {
     expect(store.getState().syncState.ICPROD.Syncing).toBe(false);
   });
 
+  it('lets a run of an ended session unwind before the next session runs the table, and then runs it once', async () => {
+    const server = resetFakeServer();
+    let company = 'A';
+    server.rows.ICPROD = () => [{ Code: `${company}-P1`, Company: company }];
+    // The reply of the first download comes after its session has ended.
+    server.ignoreAbort = true;
+    const gates = [deferred(), deferred()];
+    const reached = [deferred(), deferred()];
+    server.pageGate = async (table) => {
+      const n = server.calls.filter((c) => c.table === 'ICPROD').length - 1;
+      if (table !== 'ICPROD' || n > 1) return;
+      reached[n].resolve();
+      await gates[n].promise;
+    };
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const old = store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    await reached[0].promise;
+
+    await invalidateSync(0);
+    store.dispatch({ type: DO_LOGOUT });
+    company = 'B';
+    signIn(store);
+    store.dispatch(startSyncEngine());
+    const next = store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    gates[0].resolve();
+    await old;
+    await reached[1].promise;
+    // While the new session's run goes on, the table is still taken.
+    await store.dispatch(startSyncTable(classOf('ICPROD'), false));
+    gates[1].resolve();
+    await next;
+    await syncEngine.whenIdle();
+
+    expect(server.calls.filter((c) => c.table === 'ICPROD')).toHaveLength(2);
+    expect(await codes('ICPROD')).toEqual(['B-P1']);
+    expect(store.getState().syncState.ICPROD).toMatchObject({ Syncing: false, SyncErrorMsg: '', RecordCount: 1 });
+  });
+
   it('does nothing when signed out, not even report a failed read', async () => {
     const server = resetFakeServer();
     const { store, actions } = signedInStore();
@@ -300,8 +339,11 @@ describe('the periodic timer', () => {
     await stampAll(1, ['ICPROD']);
     await new tblUPDATES().executeSql('INSERT INTO UPDATES VALUES (?, ?, ?, ?)', ['ICPROD', '', '', Date.now() - 25 * HOUR]);
     await new tblDELTALINKS().stampDeltaLink('ICPROD', 'delta', 3);
-    // A sign-in restored from the stored state, whose database has just become ready.
+    // A sign-in restored from the stored state, whose database has just become ready. Its token
+    // is fresh, so neither the start-up refresh nor the token timer's ticks go to the network,
+    // whose replies would come on the real clock and could hold the sync back at the tick.
     const { store } = signedInStore();
+    store.dispatch({ type: UPDATE_AUTH_TOKEN, tokenInfo: { access_token: 'a', refresh_token: 'r', expiry_time: 3600, token_time: Date.now() } });
     await store.dispatch(notifyDBReady());
     expect(syncEngine.isTimerRunning()).toBe(true);
 

@@ -98,15 +98,24 @@ describe('logout in the middle of a download', () => {
   it('leaves the tables empty for good, and the next company holds only its own rows', async () => {
     server = await serveCompany(companyOf(numbered(25000, 1)));
     readyAndSignedIn();
-    // Hold the product download once 12,000 rows are in: its next page never comes.
-    const unsubscribe = store.subscribe(() => {
-      if ((store.getState().syncState.ICPROD?.RecordCount ?? 0) >= 12000) server!.setFaults({ hang: true, pathContains: 'icproduct' });
+    // Hold the product download at its 13th page of 1,000 (after the first batch of 10,000 is
+    // in): the server never answers that request.
+    let productPages = 0;
+    let hung = () => undefined as void;
+    const held = new Promise<void>((r) => (hung = r));
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (/\/icproduct\?/i.test(String(input)) && ++productPages === 13) {
+        server!.setFaults({ hang: true, pathContains: 'icproduct' });
+        hung();
+      }
+      return send(input, init);
     });
     const run = store.dispatch(syncEverything(true, false, { skipServerRefresh: true }));
+    await held;
     while ((await localRows("SELECT * FROM RESUMESYNC WHERE TableName = 'ICPROD'")).length === 0) {
       await new Promise((r) => setTimeout(r, 10));
     }
-    unsubscribe();
     expect((await localRows('SELECT Count(*) AS n FROM ICPROD'))[0].n).toBe(10000);
 
     // The logout's order: end the session (its hung request is aborted), then empty the tables.

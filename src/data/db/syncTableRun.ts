@@ -12,7 +12,7 @@ import { RunGroup, syncEngine, type PendingWork, type RunKind, type TableRun } f
 import { linkedThunk } from './syncLinks';
 import { isSessionEndedError, SessionEndedError, type SyncSession } from './syncSession';
 import { getNowTimeInfo, getUpdateTxt } from './syncTime';
-import type { SyncableTableClass, SyncDownloadCallback, SyncTableChange, SyncWriteCallback } from './syncTypes';
+import type { SyncableTable, SyncableTableClass, SyncDownloadCallback, SyncTableChange, SyncWriteCallback } from './syncTypes';
 import { findTableEntry } from './tableRegistry';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { tblUPDATES } from './tblUPDATES';
@@ -55,6 +55,23 @@ function progressCallbacks(ctx: RunContext): { onDownload: SyncDownloadCallback;
       }
     },
   };
+}
+
+// The end of a run that succeeded: the row count and the last-updated text of the table's stamp.
+// False, with nothing dispatched, when the run's session or the sign-in ended meanwhile.
+async function reportSuccess(ctx: RunContext, table: SyncableTable, tableName: string): Promise<boolean> {
+  const recordCount = await table.getRecordCount();
+  const stamp = await new tblUPDATES().getLastUpdateTime(tableName);
+  if (!isLive(ctx)) return false;
+  ctx.dispatch({
+    type: SYNC_TABLE_END,
+    tableName,
+    timeInfo: getNowTimeInfo(),
+    errorMsg: '',
+    lastUpdated: getUpdateTxt(stamp),
+    recordCount,
+  });
+  return true;
 }
 
 function reportFailure(ctx: RunContext, tableName: string, prefix: string, e: unknown): void {
@@ -113,17 +130,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
           Filter: filter,
           session: ctx.session,
         });
-        const recordCount = await table.getRecordCount();
-        const stamp = await new tblUPDATES().getLastUpdateTime(tableName);
-        if (!isLive(ctx)) return false;
-        ctx.dispatch({
-          type: SYNC_TABLE_END,
-          tableName,
-          timeInfo: getNowTimeInfo(),
-          errorMsg: '',
-          lastUpdated: getUpdateTxt(stamp),
-          recordCount,
-        });
+        if (!(await reportSuccess(ctx, table, tableName))) return false;
         if (vintra && tableName === 'ICLOCN') ctx.dispatch({ type: NEWCOUNT_REFRESH_REQUIRED });
         if (tableName === 'ICPROD') startLinked(ctx, 'loadProductListFromTable');
         if (result.fullDownload) syncEngine.markFull(run);
@@ -208,18 +215,7 @@ export async function runDependentUpdate(ctx: RunContext, tableName: string, cha
         await table.createIfNotExists();
         const { onDownload, onWrite } = progressCallbacks(ctx);
         await table.updateFromParent(changes, onDownload, onWrite, { session: ctx.session });
-        const recordCount = await table.getRecordCount();
-        const stamp = await new tblUPDATES().getLastUpdateTime(tableName);
-        if (!isLive(ctx)) return false;
-        ctx.dispatch({
-          type: SYNC_TABLE_END,
-          tableName,
-          timeInfo: getNowTimeInfo(),
-          errorMsg: '',
-          lastUpdated: getUpdateTxt(stamp),
-          recordCount,
-        });
-        return true;
+        return await reportSuccess(ctx, table, tableName);
       } catch (e) {
         reportFailure(ctx, tableName, 'Error updating dependent table', e);
         return false;
