@@ -20,12 +20,14 @@ import {
   loginValidationSuccess,
   logout,
   OUTBOX_NOT_EMPTY_TEXT,
+  SWITCH_OFFLINE_TEXT,
   switchCompany,
 } from './authActions';
 import { getTableFilters } from './tableFilterActions';
 import { loginFor, startTestServer, type TestLogin } from './testkit';
 import { refreshPermissionsIfRequired } from './permissionActions';
 import { refreshKorvaneSettingsIfRequired } from './serverSettingsActions';
+import { refreshTokenIfRequired } from './tokenActions';
 
 // Sign-in, logout and company switch against the stand-in server, on a fresh local database whose
 // data tables download rows that name the company signed in to.
@@ -36,6 +38,7 @@ let unsubscribe = () => undefined as void;
 // Signed out before the fixture below closes the database, so that the logout finds it open.
 afterEach(async () => {
   unsubscribe();
+  jest.restoreAllMocks();
   // Offline, so that no revoke is still on its way when the server closes.
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
   await store.dispatch(logout());
@@ -246,6 +249,30 @@ describe('logout', () => {
     expect(liveTokens()).toEqual({ access: 1, refresh: 1 });
   });
 
+  it('online while a token refresh is under way: the token that refresh brings afterwards is revoked, not kept', async () => {
+    await signInWith();
+    await firstDownloadDone(everyTable('DEMO'));
+    const signedInToken = store.getState().auth.tokenInfo.access_token;
+    // The refresh request leaves the app only once the logout has revoked the sign-in's tokens.
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (typeof init?.body === 'string' && init.body.includes('"grant_type":"refresh_token"')) await held;
+      return send(input, init);
+    });
+    const refresh = store.dispatch(refreshTokenIfRequired(true));
+
+    await store.dispatch(logout());
+    await until(() => liveTokens().access === 0 && liveTokens().refresh === 0, 'the logout revokes');
+    release();
+    expect(await refresh).toBe(false);
+    // Whatever the server gave for it (a refreshed token, or one by password once the refresh
+    // token was refused) is revoked, and the store keeps the revoked token of the sign-in.
+    await until(() => server.state.auth.accessTokens.size === 2 && liveTokens().access === 0 && liveTokens().refresh === 0, 'the revoke of the late token');
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: false, refreshingToken: false, tokenInfo: { access_token: signedInToken } });
+  });
+
   it('during the first download: the replies that arrive afterwards write nothing', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((r) => (release = r));
@@ -282,17 +309,23 @@ describe('company switch', () => {
     expect(syncEngine.isTimerRunning()).toBe(true);
   });
 
-  it('with drafts is refused with the logout buttons\' message, and the drafts and the company stay', async () => {
+  it.each<[string, () => Promise<unknown>, string, number]>([
+    ['with drafts', () => new tblUNSAVED().insertRecord(draft), OUTBOX_NOT_EMPTY_TEXT, 1],
+    // Signed out offline, the user could not sign in again until the device is back online.
+    ['while offline', async () => store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false }), SWITCH_OFFLINE_TEXT, 0],
+  ])('%s is refused with its message (drafts: the logout buttons\'), and the sign-in, the company, its rows and the drafts stay', async (_case, arrange, text, drafts) => {
     const { login: record } = await signInWith();
     await firstDownloadDone(everyTable('DEMO'));
-    await new tblUNSAVED().insertRecord(draft);
+    await arrange();
 
     const result = await store.dispatch(switchCompany({ ...record, Company: 'DEMO2' }));
-    expect(result).toEqual({ success: false, loginError: OUTBOX_NOT_EMPTY_TEXT });
+    expect(result).toEqual({ success: false, loginError: text });
     expect(store.getState().auth.isLoggedIn).toBe(true);
     expect(store.getState().loginState.Company).toBe('DEMO');
-    expect(await new tblUNSAVED().getRecordCount()).toBe(1);
+    expect(await new tblUNSAVED().getRecordCount()).toBe(drafts);
     expect(await companiesByTable()).toEqual(everyTable('DEMO'));
+    expect(isTokenRefreshTimerRunning()).toBe(true);
+    expect(syncEngine.isTimerRunning()).toBe(true);
   });
 
   it.each([

@@ -10,8 +10,8 @@ import { NetworkUtils } from './NetworkUtils';
 import { authenticate, type OAuthLogin } from './oauthClient';
 import { downloadUserPermissions, verifyRequiredPermissions } from './permissionActions';
 import { downloadKorvaneSettings } from './serverSettingsActions';
-import { updateAuthToken } from './tokenActions';
-import { revokeAccessToken, revokeRefreshToken } from './tokenRevoke';
+import { retireTokenRefreshes, updateAuthToken } from './tokenActions';
+import { revokeTokens } from './tokenRevoke';
 import { setTokenRefreshTimer } from './tokenTimer';
 import { URLUtils, type AddressRecord } from './URLUtils';
 
@@ -80,17 +80,6 @@ interface ModuleReply {
 
 const moduleRead = async (code: string) => ((await NetworkUtils.download(`ModuleAvailable(ModuleCode=${code})`)) ?? {}) as ModuleReply;
 
-/** Sends both revokes and waits for them; their failures are only logged. */
-export async function revokeTokens(login: AddressRecord, tokenInfo: TokenInfo): Promise<void> {
-  const sends: Promise<unknown>[] = [];
-  if (tokenInfo?.refresh_token) sends.push(revokeRefreshToken(login, tokenInfo));
-  if (tokenInfo?.access_token) sends.push(revokeAccessToken(login, tokenInfo));
-  const outcomes = await Promise.allSettled(sends);
-  for (const outcome of outcomes) {
-    if (outcome.status === 'rejected') netLog(`Token revoke failed: ${errorText(outcome.reason)}`);
-  }
-}
-
 /**
  * The sign-in itself, without the slot: `login` and the company switch hold the slot around it.
  * Resolves true once signed in; false with the failure's text in authenticationError.
@@ -114,6 +103,9 @@ export async function runSignIn(
     }
     let token = handedToken;
     if (!token) {
+      // A refresh of the previous sign-in's token still under way (a switch to another user)
+      // must not land over the token this sign-in gets.
+      retireTokenRefreshes();
       ownToken = await authenticate(loginInfo);
       token = ownToken;
     }

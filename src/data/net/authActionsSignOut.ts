@@ -6,8 +6,10 @@ import type { TokenInfo } from '@state/auth';
 import type { LoginInfo } from '@state/loginState';
 import type { AppDispatch, AppThunk, RootState } from '@state/store';
 
-import { releaseSignInSlot, revokeTokens, runSignIn, SIGN_IN_RUNNING_TEXT, takeSignInSlot, type SignInRecord } from './authActionsSignIn';
+import { releaseSignInSlot, runSignIn, SIGN_IN_RUNNING_TEXT, takeSignInSlot, type SignInRecord } from './authActionsSignIn';
 import { errorText, netLog } from './netLog';
+import { retireTokenRefreshes } from './tokenActions';
+import { revokeTokens } from './tokenRevoke';
 import { clearTokenRefreshTimer } from './tokenTimer';
 import { serverOrigins, type AddressRecord } from './URLUtils';
 
@@ -52,6 +54,8 @@ export function logout(revoke = true): AppThunk<Promise<void>> {
     const connected = network.isConnected;
     try {
       if (revoke) {
+        // A refresh still under way would store a new, live token after the revokes below.
+        retireTokenRefreshes();
         clearTokenRefreshTimer();
         await stopSyncEngine();
       } else {
@@ -119,6 +123,7 @@ async function runSwitch(
   }
   // The user is now signed out, as after a full logout: nothing may keep running for the old
   // sign-in, and its token is revoked.
+  retireTokenRefreshes();
   clearTokenRefreshTimer();
   await stopSyncEngine().catch((e: unknown) => netLog(`Switch: the sync engine did not stop cleanly. ${errorText(e)}`));
   if (getState().network.isConnected) sendRevokes(current, tokenInfo);

@@ -1,17 +1,33 @@
+import { AUTH_ERROR } from '@common/appEnumerations';
 import { REFRESH_TOKEN_END, REFRESH_TOKEN_START, UPDATE_AUTH_TOKEN } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
 import type { AppDispatch, AppThunk } from '@state/store';
 
 import { errorText, netLog } from './netLog';
 import { refreshAccessToken, type OAuthLogin } from './oauthClient';
+import { revokeTokens } from './tokenRevoke';
 
 // Token upkeep: the expiry test and the single-flight refresh that every caller goes through.
 
 // A token counts as expired this long before its stated lifetime ends.
 const EXPIRY_MARGIN_SECONDS = 10;
 
-// Set while this client's own refresh runs, beside the store's refreshingToken.
-let refreshInFlight = false;
+// The refresh of this client that runs, beside the store's refreshingToken.
+let refreshInFlight: object | undefined;
+
+// Counts the sign-ins whose tokens a refresh may replace. A refresh that began under an earlier
+// one (a full logout, or a sign-in by password, came while it ran) must not store what it brings.
+let tokenGeneration = 0;
+
+/**
+ * The stored token no longer belongs to the sign-in that a running refresh started from: a full
+ * logout revoked it, or a sign-in by password replaces it. That refresh's token is revoked when it
+ * comes instead of stored, and a new refresh may start at once.
+ */
+export function retireTokenRefreshes(): void {
+  tokenGeneration += 1;
+  refreshInFlight = undefined;
+}
 
 export function isTokenExpired(tokenInfo: TokenInfo | null | undefined): boolean {
   if (!tokenInfo || !tokenInfo.access_token) return true;
@@ -36,8 +52,9 @@ export function sleep(ms: number): Promise<boolean> {
 
 /**
  * Refreshes the token when it is expired (or always, forced). Resolves true when the token may be
- * used, false when signed out, offline or the refresh failed. Every refresh that starts also ends:
- * REFRESH_TOKEN_END is dispatched on every path, so refreshingToken never stays set.
+ * used, false when signed out, offline, the refresh failed or its sign-in ended while it ran. A
+ * refresh of the current sign-in ends with REFRESH_TOKEN_END on every path, so refreshingToken
+ * never stays set; one whose sign-in has ended stores nothing and revokes what it brought.
  */
 export function refreshTokenIfRequired(force = false): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -46,21 +63,33 @@ export function refreshTokenIfRequired(force = false): AppThunk<Promise<boolean>
     if (auth.refreshingToken || refreshInFlight) return true;
     if (!force && !isTokenExpired(auth.tokenInfo)) return true;
 
-    refreshInFlight = true;
+    const mine = {};
+    refreshInFlight = mine;
+    const generation = tokenGeneration;
+    const retired = () => generation !== tokenGeneration;
     let outcome: { error: boolean; msg: string } = { error: true, msg: 'The token refresh ended without a result.' };
     try {
       dispatch({ type: REFRESH_TOKEN_START });
       const fresh = await refreshToken(loginState, auth.tokenInfo, force);
-      if (fresh) dispatch(updateAuthToken(fresh));
+      if (fresh && retired()) {
+        netLog('Token refresh ended after its sign-in did; the new token is revoked, not kept.');
+        void revokeTokens(loginState, fresh);
+      } else if (fresh) dispatch(updateAuthToken(fresh));
       outcome = { error: false, msg: '' };
     } catch (e) {
       outcome = { error: true, msg: errorText(e) };
       netLog(`Token refresh failed: ${outcome.msg}`);
     } finally {
-      refreshInFlight = false;
-      dispatch({ type: REFRESH_TOKEN_END, ...outcome });
+      if (refreshInFlight === mine) refreshInFlight = undefined;
+      if (!retired()) dispatch({ type: REFRESH_TOKEN_END, ...outcome });
+      else if (!refreshInFlight && getState().auth.refreshingToken && getState().auth.authenticationStatus !== AUTH_ERROR) {
+        // Its sign-in is over, so its outcome is no one's to see: only the running flag is cleared,
+        // and not when a later refresh owns it or a failed sign-in's message would go with it (the
+        // next sign-in's token clears it then).
+        dispatch({ type: REFRESH_TOKEN_END, error: false, msg: '' });
+      }
     }
-    return !outcome.error;
+    return !outcome.error && !retired();
   };
 }
 

@@ -1,6 +1,7 @@
 import type { TokenInfo } from '@state/auth';
 
 import { korvaneFetch, type HttpReply } from './fetchWithTimeout';
+import { errorText, netLog } from './netLog';
 import { URLUtils, type AddressRecord } from './URLUtils';
 
 // Revocation of the two tokens at logout. Their addresses carry the token, so they are never logged.
@@ -20,4 +21,15 @@ export function revokeAccessToken(login: AddressRecord, tokenInfo: TokenInfo): P
     method: 'DELETE',
     headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
   });
+}
+
+/** Sends both revokes and waits for them; their failures are only logged. */
+export async function revokeTokens(login: AddressRecord, tokenInfo: TokenInfo): Promise<void> {
+  const sends: Promise<unknown>[] = [];
+  if (tokenInfo?.refresh_token) sends.push(revokeRefreshToken(login, tokenInfo));
+  if (tokenInfo?.access_token) sends.push(revokeAccessToken(login, tokenInfo));
+  const outcomes = await Promise.allSettled(sends);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') netLog(`Token revoke failed: ${errorText(outcome.reason)}`);
+  }
 }
