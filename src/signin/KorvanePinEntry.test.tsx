@@ -63,7 +63,10 @@ beforeEach(() => {
   fakeBiometrics.reset();
   shownAlerts.splice(0);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the app lock', () => {
   it('unlocks with the stored PIN and forgets earlier refusals', async () => {
@@ -129,6 +132,8 @@ describe('the app lock', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     }
     expect(screen.getByText(/Too many attempts/)).toBeTruthy();
+    // The clock stands still from here, so that a slow restart cannot eat into the wait shown.
+    jest.spyOn(Date, 'now').mockReturnValue(security(first.store).UnlockBlockedUntil - 30_000);
     await first.persistor.flush();
     view.unmount();
 
@@ -137,7 +142,7 @@ describe('the app lock', () => {
     expect(security(second.store)).toMatchObject({ PinNumber: PIN, FailedUnlockAttempts: 5 });
     const onAuthenticated = jest.fn();
     renderWithStore(<KorvanePinEntry onAuthenticated={onAuthenticated} />, second.store);
-    expect(screen.getByText(/Too many attempts. Try again in (29|30) seconds/)).toBeTruthy();
+    expect(screen.getByText('Too many attempts. Try again in 30 seconds')).toBeTruthy();
     await typeDigits(PIN);
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(dots()).toHaveTextContent(EMPTY);
