@@ -12,6 +12,7 @@ import {
   type PermissionListEntry,
 } from './permissionDefinitions';
 import { URLUtils } from './URLUtils';
+import { companyIdentity } from './companyIdentity';
 
 export * from './permissionDefinitions';
 
@@ -37,6 +38,7 @@ export function downloadUserPermissions(): AppThunk<Promise<void>> {
       dispatch(userPermissionsError('No internet access'));
       return;
     }
+    const identity = companyIdentity(loginState);
     try {
       const requests: BatchRequest[] = PERMISSIONS.filter((p) => isModuleAvailable(korvaneSettings.Modules, p.ModuleCode)).map((p) => ({
         id: p.KorvaneName,
@@ -55,6 +57,10 @@ export function downloadUserPermissions(): AppThunk<Promise<void>> {
         }
       }
       if (list.length === 0) throw new Error(`${UNABLE_TEXT}${replyStart(JSON.stringify(reply ?? null), QUOTED_REPLY_LENGTH)}`);
+      if (companyIdentity(getState().loginState) !== identity) {
+        netLog('Permission download dropped: the company changed while it ran.');
+        return;
+      }
       dispatch({
         type: LOAD_USERPERMISSIONS_SUCCESS,
         permissionVersion: PERMISSION_VERSION,
@@ -64,6 +70,7 @@ export function downloadUserPermissions(): AppThunk<Promise<void>> {
       });
     } catch (e) {
       netLog(`Permission download failed: ${errorText(e)}`);
+      if (companyIdentity(getState().loginState) !== identity) return;
       dispatch(userPermissionsError(errorText(e)));
     }
   };

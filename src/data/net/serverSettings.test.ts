@@ -1,7 +1,7 @@
 import { defaultSeed } from '../../../devserver/seed';
 import { settingsFaults } from '../../../devserver/routes/settings';
 import type { DevServer } from '../../../devserver/server';
-import { SET_APPNAME_INFO } from '@state/actionTypes';
+import { LOGIN_VALIDATION_SUCCESS, SET_APPNAME_INFO } from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { answersById } from './jsonBatch';
@@ -167,6 +167,29 @@ describe('settings download', () => {
     arrange?.();
     await store.dispatch(downloadKorvaneSettings());
     expect(store.getState().korvaneSettings).toMatchObject({ ImageEndpointAvailable: image, TableEndpointAvailable: table, LoadError: '' });
+  });
+});
+
+describe('a download that outlives a company switch', () => {
+  // The daily refresh runs beside other work; the user switches company while its batch is on the
+  // wire. The old company's answer must not land in the new company's slices.
+  it.each([
+    ['settings', () => downloadKorvaneSettings(), () => store.getState().korvaneSettings.Company],
+    ['permissions', () => downloadUserPermissions(), () => store.getState().userPermission.PermissionList],
+  ])('drops the late %s of the old company', async (_name, download, stored) => {
+    const before = stored();
+    server.setFaults({ delayMs: 300, pathContains: '$batch' });
+    const running = store.dispatch(download());
+    await new Promise((r) => setTimeout(r, 50));
+    store.dispatch({ type: LOGIN_VALIDATION_SUCCESS, loginInfo: { ...store.getState().loginState, Company: 'DEMO2' } });
+    await running;
+    expect(stored()).toBe(before);
+  });
+
+  it('keeps the answer when the company stays the same', async () => {
+    server.setFaults({ delayMs: 100, pathContains: '$batch' });
+    await store.dispatch(downloadKorvaneSettings());
+    expect(store.getState().korvaneSettings.Company).toMatchObject({ CompanyCode: 'DEMO' });
   });
 });
 

@@ -12,6 +12,7 @@ import { isModuleAvailable, MODULE_AP, MODULE_OE, MODULES, requiredModuleMissing
 import { errorText, netLog } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
 import { URLUtils } from './URLUtils';
+import { companyIdentity } from './companyIdentity';
 
 export * from './moduleCodes';
 
@@ -148,6 +149,7 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
       throw e;
     }
 
+    const identity = companyIdentity(login);
     try {
       const requests: BatchRequest[] = SETTINGS.filter((s) => applies(s.when, vintra, modules)).map((s) => ({
         id: s.name,
@@ -169,6 +171,10 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
         if (!s.member) continue;
         members[s.member] = getSettingValue(settings, s.name, s.defaultValue) ?? '';
       }
+      if (companyIdentity(getState().loginState) !== identity) {
+        netLog('Server settings download dropped: the company changed while it ran.');
+        return;
+      }
       dispatch({
         type: LOAD_KORVANESETTINGS_SUCCESS,
         ...members,
@@ -182,6 +188,7 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
       });
     } catch (e) {
       netLog(`Server settings download failed: ${errorText(e)}`);
+      if (companyIdentity(getState().loginState) !== identity) return;
       dispatch(korvaneSettingsError(errorText(e)));
     }
   };
