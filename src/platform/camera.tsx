@@ -1,14 +1,11 @@
-import { useMemo } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { Camera } from 'expo-camera';
 
-import { frameBatcher, frameThrottle } from './cameraFrames';
-import type { BarcodeCameraProps } from './cameraTypes';
+import { BarcodeCameraView } from './barcodeCameraView';
 
 export type { BarcodeCameraProps, DetectedCode } from './cameraTypes';
 
-// Every format the camera library reads.
-export const ALL_BARCODE_TYPES = ['aztec', 'ean13', 'ean8', 'qr', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a'] as const;
+export { ALL_BARCODE_TYPES } from './barcodeCameraView';
 
 /** Phones have a back camera; one that cannot start shows through onCameraUnavailable. */
 export async function hasBackCamera(): Promise<boolean> {
@@ -40,23 +37,5 @@ export async function requestCameraPermission(): Promise<boolean> {
   }
 }
 
-/** The back camera's preview, reading every barcode format, with no sound recording. */
-export function BarcodeCamera({ style, onCodesDetected, framesPerSecond, onCameraUnavailable, testID }: BarcodeCameraProps) {
-  const onScanned = useMemo(() => {
-    const throttle = frameThrottle(framesPerSecond);
-    const batch = frameBatcher((codes) => throttle(() => onCodesDetected(codes)));
-    return (result: BarcodeScanningResult) => batch({ data: result.data ?? '' });
-  }, [framesPerSecond, onCodesDetected]);
-  return (
-    <CameraView
-      testID={testID}
-      style={style}
-      facing="back"
-      active
-      mute
-      barcodeScannerSettings={{ barcodeTypes: [...ALL_BARCODE_TYPES] }}
-      onBarcodeScanned={onScanned}
-      onMountError={() => onCameraUnavailable?.()}
-    />
-  );
-}
+/** The back camera's preview, reading every barcode format. */
+export const BarcodeCamera = BarcodeCameraView;

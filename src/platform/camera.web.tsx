@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import { setZXingModuleOverrides } from 'barcode-detector';
 
-import { frameBatcher, frameThrottle } from './cameraFrames';
+import { BarcodeCameraView } from './barcodeCameraView';
 import type { BarcodeCameraProps } from './cameraTypes';
 
 export type { BarcodeCameraProps, DetectedCode } from './cameraTypes';
 
-export const ALL_BARCODE_TYPES = ['aztec', 'ean13', 'ean8', 'qr', 'pdf417', 'upc_e', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128', 'upc_a'] as const;
+export { ALL_BARCODE_TYPES } from './barcodeCameraView';
 
 // The camera library reads barcodes with the browser's BarcodeDetector where there is one (Chrome on
 // Android, macOS and ChromeOS; not Chromium on Linux, nor Firefox). Elsewhere it falls back to a
@@ -58,24 +57,7 @@ export async function requestCameraPermission(): Promise<boolean> {
   }
 }
 
-export function BarcodeCamera({ style, onCodesDetected, framesPerSecond, onCameraUnavailable, testID }: BarcodeCameraProps) {
+export function BarcodeCamera(props: BarcodeCameraProps) {
   prepareWasmReader();
-  const onScanned = useMemo(() => {
-    const throttle = frameThrottle(framesPerSecond);
-    // The web reader reports the codes of one frame one after another in the same turn.
-    const batch = frameBatcher((codes) => throttle(() => onCodesDetected(codes)));
-    return (result: BarcodeScanningResult) => batch({ data: result.data ?? '' });
-  }, [framesPerSecond, onCodesDetected]);
-  return (
-    <CameraView
-      testID={testID}
-      style={style}
-      facing="back"
-      active
-      mute
-      barcodeScannerSettings={{ barcodeTypes: [...ALL_BARCODE_TYPES] }}
-      onBarcodeScanned={onScanned}
-      onMountError={() => onCameraUnavailable?.()}
-    />
-  );
+  return <BarcodeCameraView {...props} />;
 }
