@@ -17,17 +17,8 @@ import { authenticate } from './oauthClient';
 const realSetTimeout = globalThis.setTimeout;
 export const realPause = (ms = 2) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-export interface TestLogin {
-  Username: string;
-  Password: string;
-  URL: string;
-  BaseURL: string;
-  AuthPort: number;
-  Port: number;
-  ServiceRoot: string;
-  Company: string;
-  ClientID: string;
-}
+/** The part of the login record that a test signs in with. */
+export type TestLogin = Pick<LoginInfo, 'Username' | 'Password' | 'URL' | 'BaseURL' | 'AuthPort' | 'Port' | 'ServiceRoot' | 'Company' | 'ClientID'>;
 
 export function loginFor(server: DevServer, over: Partial<TestLogin> = {}): TestLogin {
   return {
