@@ -66,7 +66,8 @@ describe('MaterialDBDropDownSelector over a SQLite table', () => {
     expect(screen.getByTestId('bin.loading')).toBeTruthy();
     await loaded();
     expect(options()).toEqual(['A1:Front shelf', 'B2:Back shelf', 'H1:Airport cage', 'N1:North gate', 'S1:South door']);
-    expect(screen.getByTestId('bin.dropdown')).toHaveTextContent('Back shelf');
+    // The dropdown shows its selected label in a render of its own after the options arrive.
+    await waitFor(() => expect(screen.getByTestId('bin.dropdown')).toHaveTextContent('Back shelf'));
     expect(onAfterRefresh).toHaveBeenCalledTimes(1);
     expect(statements).toEqual([{ sql: 'Select * from ICBIN order by BinLocation', params: [] }]);
   });
