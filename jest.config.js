@@ -15,6 +15,11 @@ module.exports = {
     '^@platform/(.*)$': '<rootDir>/src/platform/$1',
     '^@signin/(.*)$': '<rootDir>/src/signin/$1',
     '^@res/(.*)$': '<rootDir>/src/res/$1',
+    '^@counts/(.*)$': '<rootDir>/src/counts/$1',
+    '^@products/(.*)$': '<rootDir>/src/products/$1',
+    '^@home/(.*)$': '<rootDir>/src/home/$1',
+    '^@reports/(.*)$': '<rootDir>/src/reports/$1',
+    '^@settings/(.*)$': '<rootDir>/src/settings/$1',
   },
   testEnvironment: '<rootDir>/jest/environment.js',
   // Node-backed forms of the platform layer (thing.node.ts) win over the phone forms in tests.
@@ -24,6 +29,4 @@ module.exports = {
   // tests over real SQLite files and the in-process stand-in server take over 4 s each on a loaded
   // machine already. A limit only catches hangs here; speed is measured by the benchmarks.
   testTimeout: 30000,
-  // Tests use a real SQLite file and the in-process stand-in server; allow for a loaded machine.
-  testTimeout: 20000,
 };
