@@ -1,3 +1,4 @@
+import { whenTokenRefreshed } from '@net/tokenActions';
 import {
   SYNC_INITIAL_STATE,
   SYNC_TABLE_END,
@@ -97,8 +98,10 @@ async function walkRegistry(
   automatic: boolean,
   delta: boolean,
 ): Promise<void> {
+  // A walk that meets a token refresh waits for it; its downloads go out with the new token.
+  if (!(await whenTokenRefreshed())) return;
   const state = getState();
-  if (!state.databaseState.DatabaseReady || state.auth.refreshingToken) return;
+  if (!state.databaseState.DatabaseReady) return;
   if (!state.auth.isLoggedIn) return;
   if (!state.network.isConnected) return;
   if (automatic && state.network.mobileData && !state.generalSettings.SyncOnMobileData) return;

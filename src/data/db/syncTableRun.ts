@@ -102,7 +102,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
   }
   if (!isLive(ctx)) return;
   const state = ctx.getState();
-  if (!state.network.isConnected || state.auth.refreshingToken) return;
+  if (!state.network.isConnected) return;
   const filter = state.tableFilters.Filters?.[tableName] ?? '';
   const vintra = state.korvaneSettings.Vintra;
 

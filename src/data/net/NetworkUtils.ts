@@ -2,18 +2,13 @@ import { store } from '@state/store';
 
 import { CANCELLED_TEXT, korvaneFetch, type HttpReply } from './fetchWithTimeout';
 import { errorText, netLog, redactSecrets, replyStart } from './netLog';
-import { refreshTokenIfRequired, sleep } from './tokenActions';
+import { refreshTokenIfRequired, setTokenIsInvalid, whenTokenRefreshed } from './tokenActions';
 import { originOf, serverOrigins, URLUtils } from './URLUtils';
 import { REQUEST_TIMEOUT } from './webServiceConstants';
 
 // The request object for every authorised OData call. A caller names a path relative to the
 // company (or a full address on the signed-in server) and gets the parsed JSON reply, or a failure
 // whose text the screens can show.
-
-/** A request made while a token refresh runs waits this long once, then uses the token it finds. */
-export const REFRESH_RUNNING_WAIT = 3500;
-/** After a rejected token has been refreshed, the repeat waits this long. */
-export const TOKEN_REJECTED_WAIT = 7000;
 
 const TOKEN_REJECTED = 'invalid_token';
 
@@ -159,20 +154,24 @@ export class NetworkUtils {
     signal?: AbortSignal,
   ): Promise<unknown> {
     const url = resolveAuthorisedURL(path);
-    if (store.getState().auth.refreshingToken) await sleep(REFRESH_RUNNING_WAIT);
+    // A request that meets a running token refresh goes out with the token it brings.
+    await whenTokenRefreshed();
 
+    let sent = store.getState().auth.tokenInfo;
     const send = () => {
       // A request ended from outside while it waited for the token is not sent at all.
       if (signal?.aborted) return Promise.reject(new Error(CANCELLED_TEXT));
-      return transport(url, body, store.getState().auth.tokenInfo?.access_token ?? '', undefined, signal);
+      sent = store.getState().auth.tokenInfo;
+      return transport(url, body, sent?.access_token ?? '', undefined, signal);
     };
     let reply = await send();
     const first = await NetworkUtils.handleError(reply);
     if (first.tokenExpired) {
-      await store.dispatch(refreshTokenIfRequired(true));
-      await sleep(TOKEN_REJECTED_WAIT);
-      const refreshError = store.getState().auth.authenticationError;
-      if (refreshError) throw new Error(refreshError);
+      // Requests refused together wait for one shared refresh; one refused after the token was
+      // already renewed is repeated with the new token at once.
+      setTokenIsInvalid(sent);
+      const renewed = await store.dispatch(refreshTokenIfRequired());
+      if (!renewed) throw new Error(store.getState().auth.authenticationError || (await rejectionText(reply)));
       reply = await send();
       // A second rejection is not repeated; it fails with the server's own text.
       if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));

@@ -206,6 +206,7 @@ export function refreshKorvaneSettingsIfRequired(force = false): AppThunk<Promis
 }
 
 export const serverSettingsActions = {
+  KORVANE_SETTINGS_VERSION,
   downloadKorvaneSettings,
   refreshKorvaneSettingsIfRequired,
   checkModulesAvailable,
