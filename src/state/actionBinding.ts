@@ -24,7 +24,6 @@ export function isBoundMember(name: string, value: unknown): boolean {
   return typeof value === 'function' && !notActionCreators.has(name) && !/^get\w*Actions$/.test(name);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyFunction = (...args: any[]) => any;
 
 // What dispatching a creator's result gives back: an asynchronous action's own return value (for

@@ -2,10 +2,12 @@ import { expireAccessTokens } from '../../../devserver/auth';
 import { generateCompany } from '../../../devserver/generate';
 import type { DevServer } from '../../../devserver/server';
 import { setCompanyTables } from '../../../devserver/tableSeed';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
 import { startRestoredSession } from '@app/restoredSession';
 import { notifyDBReady } from '@db/databaseReadyActions';
 import { getDBInstance } from '@db/dbInstance';
 import { constructInitialSyncState, startSyncEngine, startSyncTable } from '@db/syncActions';
+import { setSyncCollaborators } from '@db/syncCollaborators';
 import { syncEngine } from '@db/syncEngine';
 import { findTableEntry } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
@@ -28,6 +30,8 @@ let server: DevServer;
 
 useFreshDatabase();
 beforeAll(() => whenRestored(persistor));
+// The sync run reaches the other features through what the app root hands the engine.
+beforeAll(() => setSyncCollaborators(APP_SYNC_COLLABORATORS));
 
 beforeEach(async () => {
   server = await startTestServer();
