@@ -16,8 +16,9 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): num
   return r.status ?? 1;
 }
 
-// 1. Type-check counts as one check.
-if (run('npx', ['tsc', '--noEmit']) === 0) passed++;
+// 1. Type-check counts as one check: the app's code without Jest and Node types (tsconfig.app.json),
+// then everything, tests and tools included, with them (tsconfig.json).
+if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']) === 0 && run('npx', ['tsc', '--noEmit']) === 0) passed++;
 else failed++;
 
 // 2. Lint (the import rules among them) counts as one check; it fails on errors, not warnings.
