@@ -214,6 +214,13 @@ describe('the request log', () => {
     expect(server.requests({ path: 'system/about' })).toEqual([
       expect.objectContaining({ method: 'GET', query: { x: '1' }, ifNoneMatch: '*', authorization: false, status: 200, body: '' }),
     ]);
+    await fetch(`${server.url}/oauth2/v1/token?access_token=abc`, {
+      method: 'POST',
+      body: JSON.stringify({ grant_type: 'password', client_id: DEMO_CLIENT_ID, username: 'demo', password: 'demo-secret' }),
+    });
+    const [grant] = server.requests({ path: 'oauth2' });
+    expect(grant).toMatchObject({ query: { access_token: '(hidden)' }, json: { grant_type: 'password', username: 'demo', password: '(hidden)' } });
+    expect(JSON.stringify(grant)).not.toContain('demo-secret');
     await fetch(`${server.url}/__control/requests`, { method: 'DELETE' });
     expect(server.requests()).toEqual([]);
   });

@@ -11,7 +11,10 @@ export interface LoggedRequest {
   /** The decoded path, without the query. */
   path: string;
   query: Record<string, string>;
-  /** Whether the request carried an Authorization header (its token is not kept). */
+  /**
+   * Whether the request carried an Authorization header. Its token is not kept, nor are passwords
+   * and tokens in the body or the query (they read "(hidden)").
+   */
   authorization: boolean;
   ifMatch?: string;
   ifNoneMatch?: string;
@@ -30,6 +33,22 @@ export interface RequestFilter {
   path?: string;
 }
 
+// Secrets a request may carry in its body or query: the log keeps that they were sent, not them.
+const SECRET_FIELDS = new Set(['password', 'refresh_token', 'access_token', 'client_secret']);
+export const REDACTED = '(hidden)';
+
+function redact(value: unknown): { value: unknown; changed: boolean } {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return { value, changed: false };
+  let changed = false;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    const secret = SECRET_FIELDS.has(k.toLowerCase()) && v !== undefined && v !== '';
+    out[k] = secret ? REDACTED : v;
+    changed ||= secret;
+  }
+  return { value: out, changed };
+}
+
 const header = (req: Request, name: string): string | undefined => {
   const v = req.headers[name];
   return Array.isArray(v) ? v.join(', ') : v;
@@ -40,7 +59,7 @@ export function logEntry(seq: number, req: Request): LoggedRequest {
     seq,
     method: req.method,
     path: req.path,
-    query: Object.fromEntries(req.query),
+    query: redact(Object.fromEntries(req.query)).value as Record<string, string>,
     authorization: header(req, 'authorization') !== undefined,
     body: req.body,
     status: 0,
@@ -51,7 +70,9 @@ export function logEntry(seq: number, req: Request): LoggedRequest {
   if (ifNoneMatch !== undefined) entry.ifNoneMatch = ifNoneMatch;
   if (req.body) {
     try {
-      entry.json = JSON.parse(req.body);
+      const { value, changed } = redact(JSON.parse(req.body));
+      entry.json = value;
+      if (changed) entry.body = JSON.stringify(value);
     } catch {
       // not JSON: the text stays in body
     }
