@@ -2,7 +2,7 @@ import { store } from '@state/store';
 
 import { CANCELLED_TEXT, korvaneFetch, type HttpReply } from './fetchWithTimeout';
 import { errorText, netLog, redactSecrets, replyStart } from './netLog';
-import { refreshTokenIfRequired, setTokenIsInvalid, whenTokenRefreshed } from './tokenActions';
+import { sendWithTokenRenewal } from './tokenRenewal';
 import { originOf, serverOrigins, URLUtils } from './URLUtils';
 import { REQUEST_TIMEOUT } from './webServiceConstants';
 
@@ -154,28 +154,15 @@ export class NetworkUtils {
     signal?: AbortSignal,
   ): Promise<unknown> {
     const url = resolveAuthorisedURL(path);
-    // A request that meets a running token refresh goes out with the token it brings.
-    await whenTokenRefreshed();
-
-    let sent = store.getState().auth.tokenInfo;
-    const send = () => {
-      // A request ended from outside while it waited for the token is not sent at all.
-      if (signal?.aborted) return Promise.reject(new Error(CANCELLED_TEXT));
-      sent = store.getState().auth.tokenInfo;
-      return transport(url, body, sent?.access_token ?? '', undefined, signal);
-    };
-    let reply = await send();
-    const first = await NetworkUtils.handleError(reply);
-    if (first.tokenExpired) {
-      // Requests refused together wait for one shared refresh; one refused after the token was
-      // already renewed is repeated with the new token at once.
-      setTokenIsInvalid(sent);
-      const renewed = await store.dispatch(refreshTokenIfRequired());
-      if (!renewed) throw new Error(store.getState().auth.authenticationError || (await rejectionText(reply)));
-      reply = await send();
-      // A second rejection is not repeated; it fails with the server's own text.
-      if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));
-    }
+    const reply = await sendWithTokenRenewal(
+      (token) =>
+        // A request ended from outside while it waited for the token is not sent at all.
+        signal?.aborted ? Promise.reject(new Error(CANCELLED_TEXT)) : transport(url, body, token, undefined, signal),
+      async (r) => (await NetworkUtils.handleError(r)).tokenExpired,
+    );
+    // A second rejection, or one no new token could answer, is not repeated: it fails with the
+    // server's own text.
+    if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));
     return handler(reply);
   }
 
