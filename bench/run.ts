@@ -5,8 +5,14 @@ import './nodeForms';
 import { runDeltaSyncBench } from './deltaSyncBench';
 import { runDownloadBench } from './downloadBench';
 
-runDownloadBench()
-  .then(() => runDeltaSyncBench())
+// `npm run bench -- delta` (or `download`) runs one of them alone.
+const only = process.argv[2];
+const run = async () => {
+  if (only !== 'delta') await runDownloadBench();
+  if (only !== 'download') await runDeltaSyncBench();
+};
+
+run()
   .then(
     () => process.exit(0),
     (e) => {

@@ -96,10 +96,14 @@ describe('a barcode table left with part of its rows', () => {
     server = await serveCompany(tables);
     await full(new tblICBAR());
     for (const { code } of products) tables.putProduct({ ProductCode: code }, { barcodes: [{ BarCode: `${code}-new`, UOMCode: 'EA' }] });
-    // The first 200 products' query and the count are answered; the next query fails.
+    const before = await new tblICBAR().getRecordCount();
+    // The first 200 products' query and the count are answered; the next query fails. The rows of
+    // all the queries are written together, so nothing of the update is written and the old rows
+    // stay as they were.
     Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 2, pathContains: 'ExecuteSql' });
     await expect(new tblICBAR().updateFromParent(products.map((p) => ({ item: { ProductCode: p.code }, updateType: 'C' })))).rejects.toThrow();
-    expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 200 }]);
+    expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 0 }]);
+    expect(await new tblICBAR().getRecordCount()).toBe(before);
     expect(await stamped()).toBe(false);
   });
 });

@@ -325,23 +325,44 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
       );
     }
     const changed = changes.filter((c) => c.updateType === UPDATETYPE_CHANGE);
-    // The whole table's row count is the progress total of every query of this update: asked once.
-    let totalCount = 0;
-    for (let i = 0; i < changed.length; i += UPDATE_CODES_PER_QUERY) {
-      const chunk = changed.slice(i, i + UPDATE_CODES_PER_QUERY);
-      const condition = this.buildSQLUpdateList(chunk);
-      const p = this.getSQLQueryWithState();
-      const query = `${p.select} ${p.from} ${p.where} and ${condition}`;
-      const deletes = chunk.map((c) => this.getSQLDeleteStatement(c.item));
-      const result = await this.downloadAndDoUpdate(query, onDownload, onWrite, {
-        updateFromParentCodes: true,
-        totalCount,
+    // The rows of all the queries are gathered and written like a download's, in transactions of
+    // at least UPDATE_THRESHOLD rows, not one per query: a commit costs far more than a row. Each
+    // query's deletes join the gathering with its first page, so the transaction that writes a
+    // product's new rows, or one before it, has removed its old ones.
+    let pending: (TableChange | null)[] = [];
+    let deletes: SQLStatement[] = [];
+    const write = async (final: boolean) => {
+      if (!final && pending.length < UPDATE_THRESHOLD) return;
+      const batch = pending;
+      const before = deletes;
+      pending = [];
+      deletes = [];
+      await this.doUpdate(batch, onWrite, true, {
         session,
         before: (tx) => {
-          for (const d of deletes) if (d.query) void tx.execute(d.query, d.params);
+          for (const d of before) if (d.query) void tx.execute(d.query, d.params);
         },
       });
-      totalCount = result.totalCount ?? totalCount;
+    };
+    // The whole table's row count is the progress total of every query of this update: asked once.
+    let totalCount = 0;
+    let done = 0;
+    for (let i = 0; i < changed.length; i += UPDATE_CODES_PER_QUERY) {
+      const chunk = changed.slice(i, i + UPDATE_CODES_PER_QUERY);
+      const p = this.getSQLQueryWithState();
+      const query = `${p.select} ${p.from} ${p.where} and ${this.buildSQLUpdateList(chunk)}`;
+      let page = await this.downloadUpdate(query, done, totalCount, onDownload);
+      for (const c of chunk) deletes.push(this.getSQLDeleteStatement(c.item));
+      for (;;) {
+        for (const c of page.list) pending.push(c);
+        done = page.downloadComplete;
+        totalCount = page.totalCount;
+        if (!page.nextLink && !page.lastRecordKey) break;
+        await write(false);
+        page = await this.downloadUpdate(query, done, totalCount, onDownload, page.nextLink ? undefined : page.lastRecordKey, page.nextLink);
+      }
+      await write(false);
     }
+    if (pending.length > 0 || deletes.length > 0) await write(true);
   }
 }
