@@ -2,6 +2,7 @@ import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
 import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { PRODUCT_COLUMNS } from './tblICPROD';
 import { deleteByProduct, memberQuery, productCodeOf } from './pagedMembers';
 import { tblPagedSQLBase, type RecordKey, type SQLQueryParts } from './tblPagedSQLBase';
 
@@ -52,7 +53,7 @@ export class tblICBAR extends tblPagedSQLBase {
   /** Products with a barcode that holds the word, one row per matching barcode. */
   async wordLookup(word: string): Promise<Row[]> {
     const [rs] = await this.executeSql(
-      "Select ICPROD.*, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR INNER JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ProductCode",
+      `Select ${PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ')}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR INNER JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ICPROD.ProductCode`,
       [word],
     );
     return rs.rows;
