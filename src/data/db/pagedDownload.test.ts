@@ -146,6 +146,21 @@ describe('an update that follows the product table', () => {
     expect(await new tblICUOM().getMultiplier('P1', 'BOX')).toBe(1);
   });
 
+  it('leaves the rows of a changed product alone when they are the same, and empties a product whose rows are gone', async () => {
+    tables = companyOf([
+      { code: 'P1', barcodes: ['X', 'Y'] },
+      { code: 'P2', barcodes: ['Z'] },
+    ]);
+    server = await serveCompany(tables);
+    await full(new tblICBAR());
+    const stored = () => localRows('SELECT rowid, ProductCode, BarCode, UOMCode FROM ICBAR ORDER BY ProductCode, BarCode');
+    const before = await stored();
+    tables.putProduct({ ProductCode: 'P1', Description: 'New description' });
+    tables.putProduct({ ProductCode: 'P2' }, { barcodes: [] });
+    await new tblICBAR().updateFromParent([change('P1'), change('P2')]);
+    expect(await stored()).toEqual(before.filter((r) => r.ProductCode === 'P1'));
+  });
+
   it('keeps the rows of the changed products when the server answers without a list of rows', async () => {
     tables = companyOf([{ code: 'P1', barcodes: ['X', 'Y'] }]);
     server = await serveCompany(tables);
