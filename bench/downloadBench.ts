@@ -68,7 +68,8 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-export async function runDownloadBench(): Promise<void> {
+/** Runs the bench; gives the time of the products' download, for the web line. */
+export async function runDownloadBench(): Promise<{ productsMs: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-'));
   process.env.KORVANE_SQLITE_DIR = dir;
   setDBNotifier({ ready: () => undefined, failed: (m) => console.error(m) });
@@ -121,6 +122,7 @@ export async function runDownloadBench(): Promise<void> {
     console.log(`Barcode look-up (${LOOKUPS} scans)  mean ${(scans.reduce((a, b) => a + b, 0) / scans.length).toFixed(3)} ms   median ${quantile(scans, 0.5).toFixed(3)} ms   p99 ${quantile(scans, 0.99).toFixed(3)} ms (goal: under 1 ms)`);
     console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows`);
     console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows`);
+    return { productsMs: t1 - t0 };
   } finally {
     closeDBInstance();
     await server.close();
