@@ -84,7 +84,7 @@ export async function runDeltaSyncBench(): Promise<void> {
     for (const l of fullBreakdown.lines()) console.log(l);
     console.log(`  delta sync       ${seconds(deltaMs)} s`);
     for (const l of deltaBreakdown.lines()) console.log(l);
-    console.log(`  ratio            ${(deltaMs / fullMs).toFixed(3)} of the full download's time`);
+    console.log(`  ratio            ${(deltaMs / fullMs).toFixed(3)} of the full download's time (goal: under 0.05)`);
   } finally {
     await stopSyncEngine();
     setSyncLinks(undefined);

@@ -120,8 +120,8 @@ export async function runDownloadBench(): Promise<{ productsMs: number }> {
     console.log(`  raw insert       ${seconds(rawMs)} s   ${perSecond(rows, rawMs)} rows/s   (better-sqlite3, same tables, ${UPDATE_THRESHOLD}-row transactions)`);
     console.log(`  ratio            ${(appMs / rawMs).toFixed(2)}x the raw insert time (goal: within 3x)`);
     console.log(`Barcode look-up (${LOOKUPS} scans)  mean ${(scans.reduce((a, b) => a + b, 0) / scans.length).toFixed(3)} ms   median ${quantile(scans, 0.5).toFixed(3)} ms   p99 ${quantile(scans, 0.99).toFixed(3)} ms (goal: under 1 ms)`);
-    console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows`);
-    console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows`);
+    console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows (goal: under 50 ms)`);
+    console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows (goal: under 50 ms)`);
     return { productsMs: t1 - t0 };
   } finally {
     closeDBInstance();

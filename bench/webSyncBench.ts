@@ -47,7 +47,7 @@ export async function runWebSyncBench(nodeProductsMs: number): Promise<void> {
     console.log(`Web build, first download of the products in headless Chromium (${rows.toLocaleString('en-NZ')} products)`);
     console.log(`  web              ${(webMs / 1000).toFixed(2)} s   (page to page ${((performance.now() - start) / 1000).toFixed(2)} s)`);
     console.log(`  Node             ${(nodeProductsMs / 1000).toFixed(2)} s   (the products of the full download above)`);
-    console.log(`  ratio            ${(webMs / nodeProductsMs).toFixed(2)}x the Node time`);
+    console.log(`  ratio            ${(webMs / nodeProductsMs).toFixed(2)}x the Node time (no goal yet)`);
   } finally {
     await browser.close();
     await web.close();
