@@ -104,6 +104,18 @@ describe('product look-ups', () => {
     });
   });
 
+  it('lists the used products first under "*", narrowed by the same filter as the letters', async () => {
+    await put('INSERT INTO ICLASTUSED (ProductCode, LastUsedValue) VALUES (?, ?)', [
+      ['P1', 5],
+      ['P2', 9],
+      ['P5', 7],
+    ]);
+    const table = new tblICPROD();
+    const { query, params } = await table.getSelectAllSQLQuery(undefined, '', { column: 'Description', text: 'SPECIAL' });
+    const rows = (await table.executeSql(query, params))[0].rows.map((r) => `${r.GroupHeader}:${r.ProductCode}:${r.LastUsedValue}`);
+    expect(rows).toEqual(['*:P1:5', '*:P5:7', 'P:P1:0', 'P:P5:0']);
+  });
+
   it('reads whole product rows without the search text', async () => {
     const row = await new tblICPROD().getRecord('P1');
     expect(Object.keys(row ?? {})).toEqual([...PRODUCT_SEARCH_COLUMNS]);
