@@ -113,6 +113,10 @@ export async function runDownloadBench(): Promise<{ productsMs: number }> {
     const w0 = performance.now();
     const words = await table.wordLookup("O'Brien");
     const wordMs = performance.now() - w0;
+    // The product list's word look-up also asks the barcode table; its figure is shown beside.
+    const b0 = performance.now();
+    const barcodeWords = await new tblICBAR().wordLookup("O'Brien");
+    const barcodeWordMs = performance.now() - b0;
 
     console.log('');
     console.log(`Full download, stand-in server -> SQLite (${rows.toLocaleString('en-NZ')} rows: ${products.length.toLocaleString('en-NZ')} products, ${barcodes.length.toLocaleString('en-NZ')} barcodes)`);
@@ -122,6 +126,7 @@ export async function runDownloadBench(): Promise<{ productsMs: number }> {
     console.log(`Barcode look-up (${LOOKUPS} scans)  mean ${(scans.reduce((a, b) => a + b, 0) / scans.length).toFixed(3)} ms   median ${quantile(scans, 0.5).toFixed(3)} ms   p99 ${quantile(scans, 0.99).toFixed(3)} ms (goal: under 1 ms)`);
     console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows (goal: under 50 ms)`);
     console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows (goal: under 50 ms)`);
+    console.log(`  and over the barcodes, which the product list asks too  ${barcodeWordMs.toFixed(1)} ms, ${barcodeWords.length} rows`);
     return { productsMs: t1 - t0 };
   } finally {
     closeDBInstance();
