@@ -326,6 +326,7 @@ const styles = StyleSheet.create({
   warning: { color: '#FFE082', fontSize: 13, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   half: { flex: 1 },
-  port: { width: 100 },
+  // 100 wide, narrower where two do not fit (the middle of a 320-wide phone is 192 wide).
+  port: { width: 100, flexShrink: 1 },
   shareButton: { width: 140, alignSelf: 'center', marginTop: 10 },
 });
