@@ -17,7 +17,7 @@ import { showAlert } from '@platform/alerts';
 import KorvaneText from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
 
-import { runAfterOpening } from './afterOpening';
+import { runAfterOpening } from '../common/afterOpening';
 import { authenticate, errorText, isSupported } from './biometrics';
 import PasswordPrompt from './PasswordPrompt';
 import { pinDots } from './pinDots';
