@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, shotPath, type Session } from './harness';
+import { openApp, pressLogin, standInDetails, VIEWPORTS, waitForStartPage, waitSignedIn, type Session } from './harness';
 
 // The login form on a small phone and the window turning: the form scrolls inside the page under a
 // header that stays put, the return key walks every field into view, and the window's size and
@@ -57,31 +57,29 @@ async function settled(page: Page) {
 }
 
 test('on a 320 by 480 window the login form scrolls under a fixed header; return walks every field into view; LOGIN signs in', async () => {
-  const s = await openApp();
+  const s = await openApp({ acceptDialogs: true });
   session = s;
   const { page } = s;
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('dialog', (dialog) => void dialog.accept());
   await page.setViewportSize({ width: 320, height: 480 });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
+  await waitForStartPage(page);
   await page.getByTestId('Live System').click();
   await page.getByTestId('CollapseFields').click();
   await page.getByTestId('ClientID').waitFor();
   const login = page.getByLabel('btnLOGIN');
   const headerBefore = await login.boundingBox();
   assert.ok(headerBefore);
-  await page.screenshot({ path: shotPath('loginform-small-top') });
+  await s.shot('loginform-320x480-top');
 
   // Typed in order, each ended with the return key, which hands the focus to the next field.
+  const d = standInDetails(s.dev, { company: 'DEMO' });
   const typed: [string, string][] = [
-    ['Username', 'demo'],
-    ['Password', 'demo'],
-    ['Host', 'http://127.0.0.1'],
+    ['Username', d.username],
+    ['Password', d.password],
+    ['Host', d.host],
     ['ServiceRoot', ''],
     ['Company', 'DEMO'],
-    ['AuthPort', String(s.dev.port)],
-    ['Port', String(s.dev.port)],
+    ['AuthPort', d.authPort],
+    ['Port', d.port],
     ['ClientID', 'korvane-inventory'],
   ];
   await page.getByTestId('Username').click();
@@ -100,7 +98,7 @@ test('on a 320 by 480 window the login form scrolls under a fixed header; return
     if (field !== 'ClientID') await page.keyboard.press('Enter');
   }
   assert.ok(scrolledTo[scrolledTo.length - 1] > 0, `the form scrolled within the screen: ${scrolledTo.join(', ')}`);
-  await page.screenshot({ path: shotPath('loginform-small-bottom') });
+  await s.shot('loginform-320x480-bottom');
 
   const headerAfter = await login.boundingBox();
   assert.deepEqual(headerAfter, headerBefore, 'the header stays where it was');
@@ -108,10 +106,10 @@ test('on a 320 by 480 window the login form scrolls under a fixed header; return
     assert.equal(await page.getByTestId(field).inputValue(), text, `${field} holds what was typed`);
   }
 
-  await login.click();
-  await page.getByTestId('routeSet-Main').waitFor({ timeout: 60000 });
-  await page.screenshot({ path: shotPath('loginform-small-signed-in') });
-  assert.deepEqual(errors, []);
+  await pressLogin(page);
+  await waitSignedIn(page);
+  await s.shot('loginform-320x480-signed-in');
+  assert.deepEqual(s.errors, []);
 });
 
 test('the window size, tablet mode and landscape follow each change of the window', async () => {
@@ -125,11 +123,12 @@ test('the window size, tablet mode and landscape follow each change of the windo
       return { Width, Height, TabletMode, Landscape };
     });
 
+  const { tablet, phone } = VIEWPORTS;
   const sizes: [number, number, { TabletMode: boolean; Landscape: boolean }][] = [
-    [1180, 820, { TabletMode: true, Landscape: true }],
-    [820, 1180, { TabletMode: false, Landscape: false }],
-    [860, 412, { TabletMode: false, Landscape: true }],
-    [412, 860, { TabletMode: false, Landscape: false }],
+    [tablet.width, tablet.height, { TabletMode: true, Landscape: true }],
+    [tablet.height, tablet.width, { TabletMode: false, Landscape: false }],
+    [phone.height, phone.width, { TabletMode: false, Landscape: true }],
+    [phone.width, phone.height, { TabletMode: false, Landscape: false }],
   ];
   for (const [width, height, flags] of sizes) {
     await page.setViewportSize({ width, height });
@@ -139,5 +138,5 @@ test('the window size, tablet mode and landscape follow each change of the windo
     );
     assert.deepEqual(await app(), { Width: width, Height: height, ...flags });
   }
-  await page.screenshot({ path: shotPath('loginform-turned-back') });
+  assert.deepEqual(s.errors, []);
 });
