@@ -269,9 +269,9 @@ function LoginField({
   options: FieldOptions;
 }) {
   const { inputRef, boxStyle, accessory, style, ...rest } = options;
-  const keyboardAware = useKeyboardAwareField();
+  const { ref: boxRef, onFocus, onBlur } = useKeyboardAwareField();
   return (
-    <View ref={keyboardAware.ref} style={[styles.fieldBox, boxStyle]}>
+    <View ref={boxRef} style={[styles.fieldBox, boxStyle]}>
       <KorvaneText style={[styles.label, { color: look.labelColor }]}>{label}</KorvaneText>
       <View>
         <TextInput
@@ -283,8 +283,8 @@ function LoginField({
           value={value === undefined || value === null ? '' : String(value)}
           editable={editable}
           onChangeText={(text) => onChange?.(name, text)}
-          onFocus={keyboardAware.onFocus}
-          onBlur={keyboardAware.onBlur}
+          onFocus={onFocus}
+          onBlur={onBlur}
           autoCorrect={false}
           selectTextOnFocus
           allowFontScaling={false}

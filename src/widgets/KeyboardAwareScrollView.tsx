@@ -79,8 +79,6 @@ export function KeyboardAwareScrollView({
   const [frameBottom, setFrameBottom] = useState(0);
   const numbers = useRef({ scrollY: 0, viewport: 0, contentHeight: 0 });
   const focused = useRef<FieldRef | null>(null);
-  const settings = useRef({ extraScrollHeight, enableAutomaticScroll });
-  settings.current = { extraScrollHeight, enableAutomaticScroll };
 
   const cover = keyboardCover(frameBottom, keyboardTop);
 
@@ -101,21 +99,23 @@ export function KeyboardAwareScrollView({
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [measureFrame]);
 
-  const reveal = useCallback((field: FieldRef) => {
-    const { extraScrollHeight: room, enableAutomaticScroll: automatic } = settings.current;
-    const content = innerView(scrollRef.current);
-    const target = field.current;
-    if (!automatic || !content || !target) return;
-    target.measureLayout(
-      content,
-      (_x, top, _width, height) => {
-        const { scrollY, viewport, contentHeight } = numbers.current;
-        const to = revealOffset({ top, bottom: top + height, scrollY, viewport, contentHeight, room });
-        if (to !== null) scrollRef.current?.scrollTo({ y: to, animated: true });
-      },
-      () => undefined,
-    );
-  }, []);
+  const reveal = useCallback(
+    (field: FieldRef) => {
+      const content = innerView(scrollRef.current);
+      const target = field.current;
+      if (!enableAutomaticScroll || !content || !target) return;
+      target.measureLayout(
+        content,
+        (_x, top, _width, height) => {
+          const { scrollY, viewport, contentHeight } = numbers.current;
+          const to = revealOffset({ top, bottom: top + height, scrollY, viewport, contentHeight, room: extraScrollHeight });
+          if (to !== null) scrollRef.current?.scrollTo({ y: to, animated: true });
+        },
+        () => undefined,
+      );
+    },
+    [enableAutomaticScroll, extraScrollHeight],
+  );
 
   const report = useCallback(
     (field: FieldRef, isFocused: boolean) => {
