@@ -8,7 +8,6 @@ import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db
 import { TABLES } from '../src/data/db/tableRegistry';
 import { constructInitialSyncState, startSyncEngine, startSyncTable, stopSyncEngine } from '../src/data/db/syncActions';
 import { syncEngine } from '../src/data/db/syncEngine';
-import { APP_SYNC_COLLABORATORS } from '../src/app/dataLayer';
 import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '../src/data/db/syncCollaborators';
 import { serveCompany } from '../src/data/db/tableTestKit';
 import { tblICPROD } from '../src/data/db/tblICPROD';
@@ -89,7 +88,7 @@ export async function runDeltaSyncBench(): Promise<void> {
     console.log(`  ratio            ${(deltaMs / fullMs).toFixed(3)} of the full download's time (goal: under 0.05)`);
   } finally {
     await stopSyncEngine();
-    setSyncCollaborators(APP_SYNC_COLLABORATORS);
+    setSyncCollaborators(undefined);
     closeDBInstance();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
