@@ -5,9 +5,11 @@ import { PERM_COUNTS, PERM_STOCKTAKES } from '@net/permissionDefinitions';
 import {
   LOAD_KORVANESETTINGS_SUCCESS,
   LOAD_USERPERMISSIONS_SUCCESS,
+  LOAD_DRAFT_COUNT,
   NEW_COUNT,
   SET_APPNAME_INFO,
 } from '@state/actionTypes';
+import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
 
 export interface CountSettings {
@@ -77,4 +79,9 @@ export async function putProducts(products: LocalProduct[]): Promise<void> {
 /** Opens an empty new count at the location, as the new-count widget does. */
 export function openNewCount(location = 'MAIN'): void {
   store.dispatch({ type: NEW_COUNT, location });
+}
+
+/** The count slice as a fresh start of the app has it: bin choices of earlier tests forgotten. */
+export function resetCountEdit(): void {
+  store.dispatch({ type: LOAD_DRAFT_COUNT, state: initialCountEditState });
 }
