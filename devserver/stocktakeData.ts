@@ -89,8 +89,8 @@ function count(over: Partial<CountRecord> & Pick<CountRecord, 'CountID' | 'Docum
 }
 
 /**
- * Vintra company DEMO: two open stocktakes at MAIN, one at WH2, a posted one and one of count type
- * "B"; counts open (one of them held by another user, see LOCKED_COUNTS), confirmed, and on the
+ * Vintra company DEMO: two open stocktakes at MAIN, one at WH2, a posted one (MAIN) and one of
+ * count type "B" (SHOP); counts open (one of them held by another user, see LOCKED_COUNTS), confirmed, and on the
  * other stocktakes, with lines. The Halvern company has the same without locations.
  */
 export function stocktakeSeed(): StocktakeSeed {
@@ -100,7 +100,7 @@ export function stocktakeSeed(): StocktakeSeed {
       stocktake({ DocumentID: 102, LocationCode: 'MAIN', Reference: 'DEC-MAIN-S', Details: 'Spot check, aisle 4', CountType: 'S' }),
       stocktake({ DocumentID: 103, LocationCode: 'WH2', Reference: 'DEC-WH2', Details: 'Second warehouse' }),
       stocktake({ DocumentID: 104, LocationCode: 'MAIN', Reference: 'NOV-MAIN', Details: 'November, posted', DocumentType: 'P', PostStatus: 'P', DocumentDate: '2026-11-02' }),
-      stocktake({ DocumentID: 105, LocationCode: 'MAIN', Reference: 'BASIC', Details: 'Basic count', CountType: 'B' }),
+      stocktake({ DocumentID: 105, LocationCode: 'SHOP', Reference: 'BASIC', Details: 'Basic count', CountType: 'B' }),
     ],
     counts: [
       count({ CountID: 201, DocumentID: 101, LocationCode: 'MAIN', Details: 'Aisle 1', ModifiedDate: '2026-12-03', ModifiedTime: '10:15:00',
@@ -115,7 +115,7 @@ export function stocktakeSeed(): StocktakeSeed {
         Line: [line(6, 1, 'EL-000003', 9, 'A07')] }),
       count({ CountID: 206, DocumentID: 104, LocationCode: 'MAIN', Details: 'Posted stocktake', ModifiedDate: '2026-11-03', ModifiedTime: '12:00:00',
         Line: [line(7, 1, 'EL-000008', 3)] }),
-      count({ CountID: 207, DocumentID: 105, LocationCode: 'MAIN', CountType: 'B', Details: 'Basic', ModifiedDate: '2026-12-05', ModifiedTime: '07:30:00',
+      count({ CountID: 207, DocumentID: 105, LocationCode: 'SHOP', CountType: 'B', Details: 'Basic', ModifiedDate: '2026-12-05', ModifiedTime: '07:30:00',
         Line: [line(8, 1, 'EL-000015', 5)] }),
     ],
     nextDocumentID: 106,

@@ -43,8 +43,8 @@ beforeEach(async () => {
   setCountSettings({ vintra: true, uomStatus: 'A', countType: 'S', version: '5.3.130' });
   setCountRights();
   await putProducts([
-    { code: 'EL-000003', baseUOM: 'EA', barcodes: [['111', 'EA'], ['112', 'BOX']], units: [['BOX', 12], ['EA', 1]], bins: [['SHOP', 'S-1'], ['MAIN', 'A01']] },
-    { code: 'EL-000008', baseUOM: 'EA', units: [['EA', 1]], bins: [['SHOP', 'S-2']] },
+    { code: 'EL-000003', baseUOM: 'EA', barcodes: [['111', 'EA'], ['112', 'BOX']], units: [['BOX', 12], ['EA', 1]], bins: [['YARD', 'S-1'], ['MAIN', 'A01']] },
+    { code: 'EL-000008', baseUOM: 'EA', units: [['EA', 1]], bins: [['YARD', 'S-2']] },
   ]);
   server.clearRequests();
 });
@@ -67,15 +67,15 @@ const LOCKED = 'This count is being edited by another user.\nYou will need to ca
 
 describe('saving a count to the server', () => {
   it('creates a stocktake, then the count in it, then confirms, for a location with no open stocktake', async () => {
-    await newCountAt('SHOP');
+    await newCountAt('YARD');
     const result = await save(0, true);
     expect(result).toEqual({ success: true, errorMsg: '', documentID: 106, countID: 208 });
     expect(calls()).toEqual(['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]);
     const [stocktake, created, confirmed] = sent();
-    expect(stocktake.body).toMatchObject({ DocumentClass: 'K', CountType: 'S', Details: '', Reference: '', LocationCode: 'SHOP' });
+    expect(stocktake.body).toMatchObject({ DocumentClass: 'K', CountType: 'S', Details: '', Reference: '', LocationCode: 'YARD' });
     expect(Object.keys(stocktake.body as object)).toEqual(['DocumentClass', 'PeriodID', 'DocumentDate', 'CountType', 'Details', 'Reference', 'LocationCode']);
     expect(created.body).toEqual({
-      DocumentID: 106, CountID: 0, Details: '', Custom1: '', Custom2: '', CountType: 'S', LocationCode: 'SHOP',
+      DocumentID: 106, CountID: 0, Details: '', Custom1: '', Custom2: '', CountType: 'S', LocationCode: 'YARD',
       Line: [
         { ProductCode: 'EL-000003', UOMQuantityCounted: 12, UOMCode: 'BOX', BinLocation: 'S-1' },
         { ProductCode: 'EL-000008', UOMQuantityCounted: 1, BinLocation: 'S-2' },
@@ -172,7 +172,7 @@ describe('saving a count to the server', () => {
     ['the confirm of an edited count', 'edited', { method: 'POST', path: 'Confirmed', kind: 'html' }, /Internal Server Error/,
       ["PATCH ICStocktakeCount('201') 200", "POST ICStockTakeCount('201')/Confirmed 500"], ["POST ICStockTakeCount('201')/Confirmed 200"]],
   ])('a failure of %s, then a retry that does only the rest', async (_label, kind, fault, failText, first, retry) => {
-    if (kind === 'new') await newCountAt('SHOP');
+    if (kind === 'new') await newCountAt('YARD');
     else await serverCount(201);
     const stocktakes = data().stocktakes.length;
     const counts = data().counts.length;
@@ -192,7 +192,7 @@ describe('saving a count to the server', () => {
   });
 
   it('sends the lines again after a failed confirm only when they changed, under the ETag of its own change', async () => {
-    await newCountAt('SHOP');
+    await newCountAt('YARD');
     server.addFaultRule({ method: 'POST', path: 'Confirmed', kind: 'status' });
     await save(0, true);
     const tag = count().SaveProgress.eTag;
