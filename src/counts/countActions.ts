@@ -133,7 +133,7 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       delete header.Line;
       dispatch({
         type: FINISH_EDIT_COUNT,
-        eTag: reply['@odata.etag'],
+        eTag: typeof reply['@odata.etag'] === 'string' ? reply['@odata.etag'] : '',
         countID: reply.CountID,
         documentID: reply.DocumentID,
         location,

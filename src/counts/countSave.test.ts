@@ -235,3 +235,24 @@ describe('saving a count to the server', () => {
     store.dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
   });
 });
+
+describe('opening a server count', () => {
+  it.each<[string, number, boolean, Record<string, unknown>]>([
+    ['an open count, with its location and keyed lines', 201, true,
+      { CountID: 201, DocumentID: 101, LocationCode: 'MAIN', LoadErrorMsg: '', Header: expect.objectContaining({ Details: 'Aisle 1' }) }],
+    ['an open count on Halvern, without a location', 201, false, { CountID: 201, DocumentID: 101, LocationCode: '' }],
+    ['a confirmed count', 203, true, { CountID: 203, DocumentID: 0, Lines: [], LoadErrorMsg: 'Count 203 is confirmed. Cannot edit.' }],
+    ['a count the server does not have', 999, true, { CountID: 999, DocumentID: 0, Lines: [], LoadErrorMsg: expect.stringMatching(/^NotFound - Count 999 does not exist/) }],
+  ])('%s', async (_label, id, vintra, expected) => {
+    setCountSettings({ vintra, uomStatus: 'A' });
+    await store.dispatch(editCount(id));
+    expect(count()).toMatchObject({ ...expected, Loading: false });
+    if (!count().LoadErrorMsg) {
+      expect(count().eTag).toBe(server.state.records.etag('ICStocktakeCount', String(id)));
+      expect(count().Lines.map((l) => [l.key, l.LineID])).toEqual([['1', 1], ['2', 2]]);
+      expect(count().Header).not.toHaveProperty('Line');
+    }
+    expect(calls()).toEqual([`GET ICStocktakeCount('${id}') ${id === 999 ? 404 : 200}`]);
+    expect(server.requests({ path: 'ICStocktakeCount' })[0].query).toEqual({ $expand: 'Line' });
+  });
+});
