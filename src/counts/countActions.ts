@@ -1,8 +1,7 @@
 import { tblICBAR } from '@db/tblICBAR';
 import { tblICPROD } from '@db/tblICPROD';
 import { tblICUOM } from '@db/tblICUOM';
-import { decodeDraftState } from '@db/tblUNSAVED';
-import { tblUNSAVED } from '@db/tblUNSAVED';
+import { decodeDraftState, tblUNSAVED } from '@db/tblUNSAVED';
 import { NetworkUtils } from '@net/NetworkUtils';
 import {
   ADD_COUNT_LINE,
