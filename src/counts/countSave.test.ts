@@ -2,8 +2,6 @@ import type { DevServer } from '../../devserver/server';
 import { featureData } from '../../devserver/feature';
 import { stocktakesFeature } from '../../devserver/routes/stocktakes';
 import { companyStocktakes, stocktakeSeed } from '../../devserver/stocktakeData';
-import type { FaultRule } from '../../devserver/faultRules';
-import type { WriteModeRule } from '../../devserver/etags';
 import { useFreshDatabase } from '@db/testDatabase';
 import { signIn, startTestServer } from '@net/testkit';
 import { COUNT_END_SAVE } from '@state/actionTypes';
@@ -19,6 +17,7 @@ useFreshDatabase();
 let server: DevServer;
 const data = () => companyStocktakes(featureData(server.state.seed, stocktakesFeature), 'DEMO');
 const count = () => store.getState().countEdit;
+const findCount = (id: number) => data().counts.find((c) => c.CountID === id);
 
 // The stocktake requests of the log, each as "METHOD path-after-the-company" with what it carried.
 function sent() {
@@ -68,9 +67,7 @@ const LOCKED = 'This count is being edited by another user.\nYou will need to ca
 describe('saving a count to the server', () => {
   it('creates a stocktake, then the count in it, then confirms, for a location with no open stocktake', async () => {
     await newCountAt('YARD');
-    const result = await save(0, true);
-    expect(result).toEqual({ success: true, errorMsg: '', documentID: 106, countID: 208 });
-    expect(calls()).toEqual(['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]);
+    expect((await save(0, true)).success).toBe(true);
     const [stocktake, created, confirmed] = sent();
     expect(stocktake.body).toMatchObject({ DocumentClass: 'K', CountType: 'S', Details: '', Reference: '', LocationCode: 'YARD' });
     expect(Object.keys(stocktake.body as object)).toEqual(['DocumentClass', 'PeriodID', 'DocumentDate', 'CountType', 'Details', 'Reference', 'LocationCode']);
@@ -82,8 +79,6 @@ describe('saving a count to the server', () => {
       ],
     });
     expect(confirmed.body).toBeNull();
-    expect(data().counts.filter((c) => c.DocumentID === 106).map((c) => c.CountStatus)).toEqual(['C']);
-    expect(count()).toMatchObject({ Loading: false, SaveErrorMsg: '' });
   });
 
   it('saves into the stocktake chosen, without confirming when not asked, and sends no location on Halvern', async () => {
@@ -103,8 +98,7 @@ describe('saving a count to the server', () => {
     expect(eTag).toMatch(/^W\/"\d+"$/);
     store.dispatch(changeUOMCode(0, 'CTN'));
     store.dispatch(changeQtyCounted(1, 30));
-    expect(await save(101, true)).toEqual({ success: true, errorMsg: '', documentID: 101, countID: 201 });
-    expect(calls()).toEqual(["PATCH ICStocktakeCount('201') 200", "POST ICStockTakeCount('201')/Confirmed 200"]);
+    expect((await save(101, true)).success).toBe(true);
     expect(sent()[0]).toMatchObject({
       ifMatch: eTag,
       body: {
@@ -118,77 +112,81 @@ describe('saving a count to the server', () => {
     expect(data().counts.find((c) => c.CountID === 201)?.Line.map((l) => [l.LineID, l.UOMCode, l.UOMQuantityCounted])).toEqual([[1, 'CTN', 4], [2, 'BOX', 30]]);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a stale ETag', () => void server.state.records.bump('ICStocktakeCount', '201'), EDITED_ELSEWHERE],
-    ['a count held by another user', () => server.setLocked('ICStocktakeCount', '201'), LOCKED],
-  ])('refuses %s with the text that says so', async (_label, arrange, text) => {
-    await serverCount(201);
-    arrange();
-    const result = await save(101, true);
-    expect(result).toEqual({ success: false, errorMsg: text, documentID: 101, countID: 0 });
-    expect(count()).toMatchObject({ SaveErrorMsg: text, Loading: false });
-    expect(calls()).toEqual([expect.stringMatching(/^PATCH ICStocktakeCount\('201'\) (412|400)$/)]);
-  });
+  // One table of saves, each read from the stand-in's log: the requests in order with their
+  // statuses, what the save returned, and what the server holds after it. A case with two attempts
+  // fails the first and retries: the retry does only what was left, and leaves no duplicate.
+  interface Attempt {
+    save: [stocktake: number, confirm: boolean];
+    calls: string[];
+    result: Record<string, unknown>;
+  }
+  type Opened = 'YARD' | 'MAIN' | 201 | 202;
+  const ok = (documentID: number, countID: number) => ({ success: true, errorMsg: '', documentID, countID });
+  const failed = (errorMsg: unknown, documentID: number, countID: number) => ({ success: false, errorMsg, documentID, countID });
+  const CONFIRM_208 = "POST ICStockTakeCount('208')/Confirmed";
+  const PATCH_201 = "PATCH ICStocktakeCount('201')";
+  const CONFIRM_201 = "POST ICStockTakeCount('201')/Confirmed";
 
-  it('refuses the seeded count that another user is editing', async () => {
-    await serverCount(202);
-    expect(await save(101, false)).toMatchObject({ success: false, errorMsg: LOCKED });
-  });
-
-  it.each<[string, WriteModeRule[]]>([
-    ['200 with a body', [{ method: 'POST', path: 'ICStockTake', mode: 'body' }]],
-    ['204 without one', [{ method: 'PATCH', path: 'ICStocktakeCount', mode: 'empty' }, { method: 'POST', path: 'Confirmed', mode: 'empty' }]],
-  ])('takes a change and a confirm answered %s as done, keeping the count ID', async (_label, modes) => {
-    for (const m of modes) server.setWriteMode(m);
-    await serverCount(201);
-    expect(await save(101, true)).toEqual({ success: true, errorMsg: '', documentID: 101, countID: 201 });
-    expect(data().counts.find((c) => c.CountID === 201)?.CountStatus).toBe('C');
-  });
-
-  it.each<[string, () => void, RegExp]>([
-    ['a count create answered 204 without a body', () => server.setWriteMode({ method: 'POST', path: 'ICStockTakeCount', mode: 'empty' }), /^Invalid response saving count data - \{\}$/],
-    ['a count create answered 204 as JSON', () => server.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 204, body: '' }), /^Invalid response saving count data - \{\}$/],
-    ['a count reply without its ID', () => server.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 200, body: { DocumentID: 101 } }), /^Invalid response saving count data - \{"DocumentID":101\}$/],
-  ])('fails %s and sends no confirm', async (_label, arrange, text) => {
-    await newCountAt('MAIN');
-    arrange();
-    const result = await save(101, true);
-    expect(result.success).toBe(false);
-    expect(result.errorMsg).toMatch(text);
-    expect(calls()).toEqual([expect.stringMatching(/^POST ICStockTakeCount 20[04]$/)]);
-  });
-
-  // A failure at each step, then the retry: the retry does only what was left, and the server
-  // holds one stocktake and one count.
-  it.each<[string, 'new' | 'edited', FaultRule, RegExp, string[], string[]]>([
-    ['the stocktake create', 'new', { method: 'POST', path: 'ICStockTake', kind: 'status' }, /^Error creating new stocktake\. 500 - /,
-      ['POST ICStockTake 500'], ['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]],
-    ['the count create', 'new', { method: 'POST', path: 'ICStockTakeCount', kind: 'drop' }, /./,
-      ['POST ICStockTake 201', 'POST ICStockTakeCount 0'], ['POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]],
-    ['the confirm of a new count', 'new', { method: 'POST', path: 'Confirmed', kind: 'status', status: 503 }, /^ResponseCode:503/,
-      ['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 503"], ["POST ICStockTakeCount('208')/Confirmed 200"]],
-    ['the change of an edited count', 'edited', { method: 'PATCH', path: 'ICStocktakeCount', kind: 'status' }, /^500 - /,
-      ["PATCH ICStocktakeCount('201') 500"], ["PATCH ICStocktakeCount('201') 200", "POST ICStockTakeCount('201')/Confirmed 200"]],
-    ['the confirm of an edited count', 'edited', { method: 'POST', path: 'Confirmed', kind: 'html' }, /Internal Server Error/,
-      ["PATCH ICStocktakeCount('201') 200", "POST ICStockTakeCount('201')/Confirmed 500"], ["POST ICStockTakeCount('201')/Confirmed 200"]],
-  ])('a failure of %s, then a retry that does only the rest', async (_label, kind, fault, failText, first, retry) => {
-    if (kind === 'new') await newCountAt('YARD');
-    else await serverCount(201);
+  it.each<[string, Opened, (dev: DevServer) => void, Attempt[], [stocktakes: number, counts: number]]>([
+    ['a new count, no open stocktake: stocktake, count, confirm', 'YARD', () => undefined,
+      [{ save: [0, true], calls: ['POST ICStockTake 201', 'POST ICStockTakeCount 201', `${CONFIRM_208} 200`], result: ok(106, 208) }], [1, 1]],
+    ['a new count into an existing stocktake, no confirm', 'MAIN', () => undefined,
+      [{ save: [101, false], calls: ['POST ICStockTakeCount 201'], result: ok(101, 208) }], [0, 1]],
+    ['an edited count: its change, then the confirm', 201, () => undefined,
+      [{ save: [101, true], calls: [`${PATCH_201} 200`, `${CONFIRM_201} 200`], result: ok(101, 201) }], [0, 0]],
+    ['an edited count under a stale ETag', 201, (dev) => void dev.state.records.bump('ICStocktakeCount', '201'),
+      [{ save: [101, true], calls: [`${PATCH_201} 412`], result: failed(EDITED_ELSEWHERE, 101, 0) }], [0, 0]],
+    ['an edited count held by another user', 201, (dev) => dev.setLocked('ICStocktakeCount', '201'),
+      [{ save: [101, true], calls: [`${PATCH_201} 400`], result: failed(LOCKED, 101, 0) }], [0, 0]],
+    ['the seeded count that another user is editing', 202, () => undefined,
+      [{ save: [101, false], calls: ["PATCH ICStocktakeCount('202') 400"], result: failed(LOCKED, 101, 0) }], [0, 0]],
+    ['writes answered 200 with a body', 'YARD', (dev) => dev.setWriteMode({ method: 'POST', path: 'ICStock', mode: 'body' }),
+      [{ save: [0, true], calls: ['POST ICStockTake 200', 'POST ICStockTakeCount 200', `${CONFIRM_208} 200`], result: ok(106, 208) }], [1, 1]],
+    ['a change and a confirm answered 204 without a body keep the count ID', 201, (dev) => {
+      dev.setWriteMode({ method: 'PATCH', path: 'ICStocktakeCount', mode: 'empty' });
+      dev.setWriteMode({ method: 'POST', path: 'Confirmed', mode: 'empty' });
+    }, [{ save: [101, true], calls: [`${PATCH_201} 204`, `${CONFIRM_201} 204`], result: ok(101, 201) }], [0, 0]],
+    ['a count create answered 204 without a body: no ID, no confirm', 'MAIN', (dev) => dev.setWriteMode({ method: 'POST', path: 'ICStockTakeCount', mode: 'empty' }),
+      [{ save: [101, true], calls: ['POST ICStockTakeCount 204'], result: failed('Invalid response saving count data - {}', 101, 0) }], [0, 1]],
+    ['a count create answered 204 as JSON', 'MAIN', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 204, body: '' }),
+      [{ save: [101, true], calls: ['POST ICStockTakeCount 204'], result: failed('Invalid response saving count data - {}', 101, 0) }], [0, 0]],
+    ['a count reply without its ID', 'MAIN', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 200, body: { DocumentID: 101 } }),
+      [{ save: [101, true], calls: ['POST ICStockTakeCount 200'], result: failed('Invalid response saving count data - {"DocumentID":101}', 101, 0) }], [0, 0]],
+    ['a failed stocktake create, then its retry', 'YARD', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTake', kind: 'status' }), [
+      { save: [0, true], calls: ['POST ICStockTake 500'], result: failed(expect.stringMatching(/^Error creating new stocktake\. 500 - /), 0, 0) },
+      { save: [0, true], calls: ['POST ICStockTake 201', 'POST ICStockTakeCount 201', `${CONFIRM_208} 200`], result: ok(106, 208) },
+    ], [1, 1]],
+    ['a failed count create, then a retry into the stocktake it made', 'YARD', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'drop' }), [
+      { save: [0, true], calls: ['POST ICStockTake 201', 'POST ICStockTakeCount 0'], result: failed(expect.any(String), 106, 0) },
+      { save: [0, true], calls: ['POST ICStockTakeCount 201', `${CONFIRM_208} 200`], result: ok(106, 208) },
+    ], [1, 1]],
+    ['a failed confirm of a new count, then only the confirm', 'YARD', (dev) => void dev.addFaultRule({ method: 'POST', path: 'Confirmed', kind: 'status', status: 503 }), [
+      { save: [0, true], calls: ['POST ICStockTake 201', 'POST ICStockTakeCount 201', `${CONFIRM_208} 503`], result: failed(expect.stringMatching(/^ResponseCode:503/), 106, 208) },
+      { save: [0, true], calls: [`${CONFIRM_208} 200`], result: ok(106, 208) },
+    ], [1, 1]],
+    ['a failed change of an edited count, then the change again', 201, (dev) => void dev.addFaultRule({ method: 'PATCH', path: 'ICStocktakeCount', kind: 'status' }), [
+      { save: [101, true], calls: [`${PATCH_201} 500`], result: failed(expect.stringMatching(/^500 - /), 101, 0) },
+      { save: [101, true], calls: [`${PATCH_201} 200`, `${CONFIRM_201} 200`], result: ok(101, 201) },
+    ], [0, 0]],
+    ['a failed confirm of an edited count, then only the confirm', 201, (dev) => void dev.addFaultRule({ method: 'POST', path: 'Confirmed', kind: 'html' }), [
+      { save: [101, true], calls: [`${PATCH_201} 200`, `${CONFIRM_201} 500`], result: failed(expect.stringMatching(/Internal Server Error/), 101, 201) },
+      { save: [101, true], calls: [`${CONFIRM_201} 200`], result: ok(101, 201) },
+    ], [0, 0]],
+  ])('%s', async (_label, opened, arrange, attempts, [addedStocktakes, addedCounts]) => {
+    if (typeof opened === 'number') await serverCount(opened);
+    else await newCountAt(opened);
     const stocktakes = data().stocktakes.length;
     const counts = data().counts.length;
-    server.addFaultRule(fault);
-    const failed = await save(kind === 'new' ? 0 : 101, true);
-    expect(failed.success).toBe(false);
-    expect(failed.errorMsg).toMatch(failText);
-    expect(calls()).toEqual(first);
-    server.clearRequests();
-
-    const done = await save(kind === 'new' ? 0 : 101, true);
-    expect(done).toEqual({ success: true, errorMsg: '', documentID: kind === 'new' ? 106 : 101, countID: kind === 'new' ? 208 : 201 });
-    expect(calls()).toEqual(retry);
-    expect(data().stocktakes.length).toBe(stocktakes + (kind === 'new' ? 1 : 0));
-    expect(data().counts.length).toBe(counts + (kind === 'new' ? 1 : 0));
-    expect(data().counts.find((c) => c.CountID === done.countID)?.CountStatus).toBe('C');
+    arrange(server);
+    for (const attempt of attempts) {
+      server.clearRequests();
+      const result = await save(...attempt.save);
+      expect({ calls: calls(), result }).toEqual({ calls: attempt.calls, result: attempt.result });
+      expect(count()).toMatchObject({ Loading: false, SaveErrorMsg: result.errorMsg });
+    }
+    expect([data().stocktakes.length - stocktakes, data().counts.length - counts]).toEqual([addedStocktakes, addedCounts]);
+    const last = attempts[attempts.length - 1];
+    if (last.result.success && last.save[1]) expect(findCount(last.result.countID as number)?.CountStatus).toBe('C');
   });
 
   it('sends the lines again after a failed confirm only when they changed, under the ETag of its own change', async () => {
