@@ -14,7 +14,7 @@ import { persistor, store, type AppStore } from '@state/store';
 import { KorvaneText } from '@widgets/KorvaneText';
 
 import AppContainer from './AppContainer';
-import { AppNameRecord } from './appName';
+import { AppNameRecord } from '@common/appName';
 import { restoreNavigationState, saveNavigationState, type SavedNavigationState } from './navigationPersistence';
 import { WithSplashScreen } from './Splash';
 
