@@ -1,8 +1,7 @@
 import { tblICBAR } from '@db/tblICBAR';
 import { tblICPROD } from '@db/tblICPROD';
 import { tblICUOM } from '@db/tblICUOM';
-import { decodeDraftState } from '@db/tblUNSAVED';
-import { tblUNSAVED } from '@db/tblUNSAVED';
+import { decodeDraftState, tblUNSAVED } from '@db/tblUNSAVED';
 import { NetworkUtils } from '@net/NetworkUtils';
 import {
   ADD_COUNT_LINE,
@@ -133,7 +132,7 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       delete header.Line;
       dispatch({
         type: FINISH_EDIT_COUNT,
-        eTag: reply['@odata.etag'],
+        eTag: typeof reply['@odata.etag'] === 'string' ? reply['@odata.etag'] : '',
         countID: reply.CountID,
         documentID: reply.DocumentID,
         location,

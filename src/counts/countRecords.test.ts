@@ -25,38 +25,29 @@ const deviceLine = {
 const serverLine = { LineID: 901, LineNo: 1, ProductCode: 'P2', BinLocation: 'B-2', QuantityCounted: 4, UOMQuantityCounted: 4, UOMCode: 'BOX', key: '1' };
 
 describe('the upload form of a line', () => {
-  it.each([
-    // units, version, line, expected upload
-    ['units off, older server', 'N', '5.0.0.116', deviceLine, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
-    ['units off, line-ID server', 'N', '5.0.0.117', { ...deviceLine, LineID: 5 }, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineID: 5 }],
-    ['units on, changeable unit', 'A', '5.0.0.116', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1', LineNo: 2 }],
-    ['units pending, read-only unit', 'P', '5.0.0.116', { ...deviceLine, UOMReadOnly: true }, { ProductCode: 'P1', UOMQuantityCounted: 3, BinLocation: 'A-1', LineNo: 2 }],
-    ['units on, line-ID server, device line', 'A', '5.0.0.117', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1' }],
-    ['first and last parts tested apart: 6.0.0.10 keeps LineNo', 'A', '6.0.0.10', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1', LineNo: 2 }],
-    ['no version text keeps LineNo', 'N', undefined, { ...deviceLine, LineID: 5 }, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
-    ['an empty version text keeps LineNo', 'N', '', deviceLine, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
-  ])('%s', (_label, uom, version, line, expected) => {
-    const before = JSON.parse(JSON.stringify(line));
-    const [out] = transformForUpload([line], settings(uom, version));
-    expect(out).toEqual(expected);
-    expect(line).toEqual(before); // the line itself is left as it was
-  });
-
-  it.each([
-    // an edited count: each line rebuilt, then put in its upload form
-    ['units on, server line whose unit was changed to CTN', 'A', '5.0.0.117', { ...serverLine, UOMCode: 'CTN' },
+  // Units on or off × line-ID gate × read-only mark × a unit changed; "edited" lines are rebuilt
+  // for the change of a server count first, as the save does.
+  it.each<[string, string, string | undefined, 'new' | 'edited', Record<string, unknown>, Record<string, unknown>]>([
+    ['units off, older server', 'N', '5.0.0.116', 'new', deviceLine, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
+    ['units off, line-ID server', 'N', '5.0.0.117', 'new', { ...deviceLine, LineID: 5 }, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineID: 5 }],
+    ['units on, changeable unit', 'A', '5.0.0.116', 'new', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1', LineNo: 2 }],
+    ['units pending, read-only unit', 'P', '5.0.0.116', 'new', { ...deviceLine, UOMReadOnly: true }, { ProductCode: 'P1', UOMQuantityCounted: 3, BinLocation: 'A-1', LineNo: 2 }],
+    ['units on, line-ID server, device line', 'A', '5.0.0.117', 'new', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1' }],
+    ['first and last parts tested apart: 6.0.0.10 keeps LineNo', 'A', '6.0.0.10', 'new', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1', LineNo: 2 }],
+    ['no version text keeps LineNo', 'N', undefined, 'new', { ...deviceLine, LineID: 5 }, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
+    ['an empty version text keeps LineNo', 'N', '', 'new', deviceLine, { ProductCode: 'P1', QuantityCounted: 0, BinLocation: 'A-1', LineNo: 2 }],
+    ['units on, server line whose unit was changed to CTN', 'A', '5.0.0.117', 'edited', { ...serverLine, UOMCode: 'CTN' },
       { ProductCode: 'P2', UOMQuantityCounted: 4, UOMCode: 'CTN', BinLocation: 'B-2', LineID: 901 }],
-    ['units on, server line with its own unit', 'A', '5.0.0.116', serverLine,
-      { ProductCode: 'P2', UOMQuantityCounted: 4, UOMCode: 'BOX', BinLocation: 'B-2', LineNo: 1 }],
-    ['units on, device line with a unit change', 'A', '5.0.0.117', deviceLine,
-      { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1' }],
-    ['units on, read-only device line', 'A', '5.0.0.116', { ...deviceLine, UOMReadOnly: true },
-      { ProductCode: 'P1', UOMQuantityCounted: 3, BinLocation: 'A-1', LineNo: 2 }],
-    ['units off, server line', 'N', '5.0.0.117', serverLine, { ProductCode: 'P2', QuantityCounted: 4, BinLocation: 'B-2', LineID: 901 }],
-    ['units off, older server', 'N', '5.0.0.116', serverLine, { ProductCode: 'P2', QuantityCounted: 4, BinLocation: 'B-2', LineNo: 1 }],
-  ])('edited count: %s', async (_label, uom, version, line, expected) => {
-    const rebuilt = await createNewLine(line, uom !== 'N');
-    expect(transformForUpload([rebuilt], settings(uom, version))).toEqual([expected]);
+    ['units on, server line with its own unit', 'A', '5.0.0.116', 'edited', serverLine, { ProductCode: 'P2', UOMQuantityCounted: 4, UOMCode: 'BOX', BinLocation: 'B-2', LineNo: 1 }],
+    ['units on, device line of an edited count with a unit change', 'A', '5.0.0.117', 'edited', deviceLine, { ProductCode: 'P1', UOMQuantityCounted: 3, UOMCode: 'CTN', BinLocation: 'A-1' }],
+    ['units on, read-only device line of an edited count', 'A', '5.0.0.116', 'edited', { ...deviceLine, UOMReadOnly: true }, { ProductCode: 'P1', UOMQuantityCounted: 3, BinLocation: 'A-1', LineNo: 2 }],
+    ['units off, server line, line-ID server', 'N', '5.0.0.117', 'edited', serverLine, { ProductCode: 'P2', QuantityCounted: 4, BinLocation: 'B-2', LineID: 901 }],
+    ['units off, server line, older server', 'N', '5.0.0.116', 'edited', serverLine, { ProductCode: 'P2', QuantityCounted: 4, BinLocation: 'B-2', LineNo: 1 }],
+  ])('%s', async (_label, uom, version, kind, line, expected) => {
+    const before = JSON.parse(JSON.stringify(line));
+    const given = kind === 'edited' ? await createNewLine(line, uom !== 'N') : line;
+    expect(transformForUpload([given], settings(uom, version))).toEqual([expected]);
+    expect(line).toEqual(before); // the line itself is left as it was
   });
 
   it.each([
