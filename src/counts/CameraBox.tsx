@@ -10,6 +10,7 @@ import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
 import { findProductByBarcode } from './productLookup';
+import { playBeep } from './scanSounds';
 import { cameraBoxDelayMs } from './scanDelay';
 
 export const CAMERA_FRAMES_PER_SECOND = 5;
@@ -109,7 +110,7 @@ export function CameraBox({ enabled = true, cameraStarted, cameraContinousMode =
     if (single && (singleDone.current || !live.current.cameraStarted)) return;
     if (single) singleDone.current = true;
     showMark('tick');
-    void scanFeedback.playBeep();
+    void playBeep();
     live.current.onAddProduct(product.ProductCode, text);
   };
 

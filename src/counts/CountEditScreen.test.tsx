@@ -11,7 +11,7 @@ import { changeStringSetting } from '@state/generalSettingsActions';
 import { store } from '@state/store';
 
 import { addCountLine } from './countActions';
-import { renderEditor, setOnline } from './countEditorTestKit';
+import { renderEditor, setOnline } from './countEditorTestUtils';
 import { openNewCount, putProducts, resetCountEdit, setCountRights, setCountSettings } from './countTestKit';
 import { SCANNER_HINT_TEXT } from './ScanBox';
 

@@ -1,20 +1,20 @@
-import type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+import type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
-export type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+export type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
 // Node form for tests: what the scanner gave the user, in order.
 export const feedbackLog = {
-  beeps: 0,
+  sounds: [] as SoundAsset[],
   vibrations: [] as VibrationPattern[],
   reset() {
-    this.beeps = 0;
+    this.sounds = [];
     this.vibrations = [];
   },
 };
 
 export const scanFeedback: ScanFeedback = {
-  playBeep: async () => {
-    feedbackLog.beeps += 1;
+  playSound: async (sound) => {
+    feedbackLog.sounds.push(sound);
   },
   vibrate: (pattern) => {
     feedbackLog.vibrations.push([...pattern]);

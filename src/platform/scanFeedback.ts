@@ -1,23 +1,24 @@
 import { Platform, Vibration } from 'react-native';
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+import type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
-export type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+export type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const BEEP = require('../res/sounds/beep.wav');
+// One player per sound, made when it is first played and rewound for each play after.
+const players = new Map<SoundAsset, AudioPlayer>();
 
-// One player, made on the first beep and rewound for each one after.
-let player: AudioPlayer | undefined;
-
-async function playBeep(): Promise<void> {
+async function playSound(sound: SoundAsset): Promise<void> {
   try {
-    player ??= createAudioPlayer(BEEP);
+    let player = players.get(sound);
+    if (!player) {
+      player = createAudioPlayer(sound);
+      players.set(sound, player);
+    }
     await player.seekTo(0);
     player.play();
   } catch {
-    // A phone with its sound service busy or gone still scans.
+    // A phone whose sound service is busy or gone still scans.
   }
 }
 
@@ -34,4 +35,4 @@ function vibrate(pattern: VibrationPattern): void {
   }
 }
 
-export const scanFeedback: ScanFeedback = { playBeep, vibrate };
+export const scanFeedback: ScanFeedback = { playSound, vibrate };

@@ -1,18 +1,19 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+import type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
-export type { ScanFeedback, VibrationPattern } from './scanFeedbackTypes';
+export type { ScanFeedback, SoundAsset, VibrationPattern } from './scanFeedbackTypes';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const BEEP = require('../res/sounds/beep.wav');
+const players = new Map<SoundAsset, AudioPlayer>();
 
-let player: AudioPlayer | undefined;
-
-// Browsers refuse sound until the page has had a tap or a key; a refused beep is simply not heard.
-async function playBeep(): Promise<void> {
+// Browsers refuse sound until the page has had a tap or a key; a refused sound is simply not heard.
+async function playSound(sound: SoundAsset): Promise<void> {
   try {
-    player ??= createAudioPlayer(BEEP);
+    let player = players.get(sound);
+    if (!player) {
+      player = createAudioPlayer(sound);
+      players.set(sound, player);
+    }
     await player.seekTo(0);
     player.play();
   } catch {
@@ -20,15 +21,16 @@ async function playBeep(): Promise<void> {
   }
 }
 
-// The browser's pattern starts with a vibration, ours with a pause.
+// The browser's pattern starts with a vibration, ours with a pause. Most desktop browsers have no
+// vibrator and ignore it.
 function vibrate(pattern: VibrationPattern): void {
-  const vibrateApi = globalThis.navigator?.vibrate;
-  if (typeof vibrateApi !== 'function') return;
+  const nav = globalThis.navigator as (Navigator & { vibrate?: (p: number[]) => boolean }) | undefined;
+  if (typeof nav?.vibrate !== 'function') return;
   try {
-    vibrateApi.call(globalThis.navigator, [0, ...pattern]);
+    nav.vibrate([0, ...pattern]);
   } catch {
     // no vibrator
   }
 }
 
-export const scanFeedback: ScanFeedback = { playBeep, vibrate };
+export const scanFeedback: ScanFeedback = { playSound, vibrate };
