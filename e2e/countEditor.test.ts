@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { countableProducts, countLines, draftCount, isOnline, openNewCount, openServerCount, scan, useBluetoothScanner } from './countKit';
+import { countableProducts, countLines, draftCount, isOnline, openNewCount, openServerCount, scan, swipeRight, useBluetoothScanner } from './countKit';
 import { VIEWPORTS, type Session, type ViewportName } from './harness';
 
 // The count editor against the stand-in, on the fixture page that starts a new count for MAIN on
@@ -81,10 +81,17 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
 test('offline, Save keeps the count as a draft on the device and sends nothing (phone)', async () => {
   s = await openNewCount('phone');
   const { page, dev } = s;
-  const [a] = countableProducts(dev);
+  const [a, b] = countableProducts(dev);
   await useBluetoothScanner(page);
   await scan(page, a.barcode);
+  await scan(page, b.barcode);
+  await page.getByText('Lines (2)').waitFor();
+  // A swipe to the right uncovers the line's delete button.
+  await swipeRight(page, 'countLine-1');
+  await s.shot('count-editor-swiped');
+  await page.getByTestId('delete-1').click();
   await page.getByText('Lines (1)').waitFor();
+  assert.deepEqual((await countLines(page)).map((l) => l.ProductCode), [a.code]);
   dev.clearRequests();
   await s.context.setOffline(true);
   for (let i = 0; i < 50 && (await isOnline(page)); i++) await page.waitForTimeout(100);

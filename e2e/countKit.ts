@@ -127,3 +127,15 @@ export async function scan(page: Page, barcode: string): Promise<void> {
   await page.keyboard.type(barcode);
   await page.keyboard.press('Enter');
 }
+
+/** Drags a row to the right with the mouse, as a finger swipes it. */
+export async function swipeRight(page: Page, testID: string, distance = 160): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not on screen.`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40 + distance, y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
