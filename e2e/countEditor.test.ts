@@ -152,6 +152,14 @@ test('fifty barcodes sent to the scan field as fast as the page takes them count
   );
   // Nothing more arrives after the fiftieth.
   await page.waitForTimeout(1000);
+  // Hiding the entry panel gives the list the screen; showing it again returns to the scanner tab
+  // with a fresh scan field.
+  await page.getByTestId('btnCollapse').click();
+  await page.getByTestId('scannerTabs').waitFor({ state: 'detached' });
+  await s.shot('count-editor-collapsed');
+  await page.getByTestId('btnCollapse').click();
+  await page.getByText('Ensure that barcode scanner is connected and is set to Keyboard mode').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'scanInput', undefined, { timeout: 10000 });
   const lines = await countLines(page);
   assert.deepEqual(
     lines.map((l) => [l.ProductCode, quantityOf(l)]),

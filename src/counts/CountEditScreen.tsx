@@ -316,7 +316,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const showSpinner = loading || stocktakeListLoading;
 
   const entry = (
-    <CardView style={tabletMode ? styles.entryTablet : styles.entryPhone}>
+    <CardView style={collapsed ? styles.entryHidden : tabletMode ? styles.entryTablet : styles.entryPhone}>
       <ScannerTabs
         collapsed={collapsed}
         navigation={navigation}
@@ -431,6 +431,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'column' },
   row: { flex: 1, flexDirection: 'row' },
   entryPhone: { margin: 10 },
+  // The panel keeps its tab while hidden, so its card stays, drawn as nothing.
+  entryHidden: { margin: 0, borderWidth: 0, height: 0 },
   entryTablet: { flex: 0.8, margin: 10, alignSelf: 'flex-start' },
   listPhone: { flex: 1 },
   listTablet: { flex: 1 },
