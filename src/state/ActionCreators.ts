@@ -3,6 +3,8 @@ import { syncActions } from '@db/syncActions';
 import { authActions } from '@net/authActions';
 import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
+import { creditorListActions } from '@products/creditorListActions';
+import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
@@ -28,10 +30,12 @@ export const ACTION_SETS = {
   loginFormActions,
   syncActions,
   networkActions,
+  productListActions,
   securityActions,
   serverSettingsActions,
   generalSettingsActions,
   permissionActions,
+  creditorListActions,
   tableFilterActions,
   tokenActions,
 };

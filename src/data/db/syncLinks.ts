@@ -3,7 +3,7 @@ import type { AppThunk } from '@state/store';
 import { dbError, errorText } from './dbLog';
 
 // The actions of other features that a sync run starts: the settings and permission checks, the
-// table filter read, and the reloads of drafts, recent counts, report links and the product list.
+// table filter read, and the reloads of drafts, recent counts, report links and the product and creditor lists.
 // They are taken by name from the merged action set when the run needs them, not imported: that
 // set includes the sync actions themselves, and a feature that is not in this build is skipped.
 
@@ -16,7 +16,8 @@ export type SyncLinkName =
   | 'loadUnsavedDocs'
   | 'loadRecentCounts'
   | 'loadNavLinks'
-  | 'loadProductListFromTable';
+  | 'loadProductListFromTable'
+  | 'loadCreditorListFromTable';
 
 type ActionSet = Partial<Record<string, unknown>>;
 

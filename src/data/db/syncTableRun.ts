@@ -133,6 +133,8 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
         if (!(await reportSuccess(ctx, table, tableName))) return false;
         if (vintra && tableName === 'ICLOCN') ctx.dispatch({ type: NEWCOUNT_REFRESH_REQUIRED });
         if (tableName === 'ICPROD') startLinked(ctx, 'loadProductListFromTable');
+        // The creditor selector outlives a sync: it shows the new creditors without being reopened.
+        if (tableName === 'APCRED') startLinked(ctx, 'loadCreditorListFromTable');
         if (result.fullDownload) syncEngine.markFull(run);
         const full = result.fullDownload ?? run.kind === 'full';
         const followers = result.dependentTables ?? [];
