@@ -37,6 +37,12 @@ export function odataError(status: number, code: string, message: string): Reply
 
 export function send(res: ServerResponse, reply: Reply): void {
   const headers = { ...(reply.headers ?? {}) };
+  if (Buffer.isBuffer(reply.body)) {
+    // A picture or a document: its bytes as they are.
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
+    return;
+  }
   let text = '';
   if (reply.body !== undefined) {
     text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { noFaults, type Faults } from './faults';
 import { json, readBody, send, type Reply, type Request, type Route } from './http';
 import { oauthRoutes } from './routes/oauth';
+import { productRoutes } from './routes/products';
 import { settingsRoutes } from './routes/settings';
 import { systemRoutes } from './routes/system';
 import { tableRoutes } from './routes/tables';
@@ -37,7 +38,7 @@ const CORS_HEADERS: Record<string, string> = {
 };
 
 function routesFor(state: DevState): Route[] {
-  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state), ...settingsRoutes(state), ...tableRoutes(state)];
+  return [...controlRoutes(state), ...oauthRoutes(state), ...systemRoutes(state), ...settingsRoutes(state), ...productRoutes(state), ...tableRoutes(state)];
 }
 
 // Control routes let the browser tests and the demo switch faults from outside the process.

@@ -4,6 +4,7 @@ import { authActions } from '@net/authActions';
 import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
 import { creditorListActions } from '@products/creditorListActions';
+import { productActions } from '@products/productActions';
 import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
@@ -31,6 +32,7 @@ export const ACTION_SETS = {
   syncActions,
   networkActions,
   productListActions,
+  productActions,
   securityActions,
   serverSettingsActions,
   generalSettingsActions,
