@@ -35,13 +35,12 @@ export function odataError(status: number, code: string, message: string): Reply
   return json(status, { error: { code, message, details: [] } });
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+/** The reply as it goes on the wire: its status, headers and body (as text, and as bytes). */
+export function encodeReply(reply: Reply): { status: number; headers: Record<string, string>; text: string; bytes: Buffer } {
   const headers = { ...(reply.headers ?? {}) };
   if (Buffer.isBuffer(reply.body)) {
     // A picture or a document: its bytes as they are.
-    res.writeHead(reply.status, headers);
-    res.end(reply.body);
-    return;
+    return { status: reply.status, headers, text: reply.body.toString('latin1'), bytes: reply.body };
   }
   let text = '';
   if (reply.body !== undefined) {
@@ -50,8 +49,13 @@ export function send(res: ServerResponse, reply: Reply): void {
       headers['Content-Type'] = typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
     }
   }
-  res.writeHead(reply.status, headers);
-  res.end(text);
+  return { status: reply.status, headers, text, bytes: Buffer.from(text, 'utf8') };
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const { status, headers, bytes } = encodeReply(reply);
+  res.writeHead(status, headers);
+  res.end(bytes);
 }
 
 export function readBody(req: IncomingMessage): Promise<string> {

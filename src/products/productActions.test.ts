@@ -8,7 +8,7 @@ import {
 import { store } from '@state/store';
 
 import type { DevServer } from '../../devserver/server';
-import { productSide, samplePicture, seededDetail, seededPicture, type ProductSide } from '../../devserver/routes/products';
+import { productSide, samplePicture, seededDetail, seededPicture, type CompanyProducts } from '../../devserver/routes/products';
 import { companyTables } from '../../devserver/tableSeed';
 
 import {
@@ -27,7 +27,7 @@ jest.setTimeout(60000);
 useFreshDatabase();
 
 let server: DevServer;
-let side: ProductSide;
+let side: CompanyProducts;
 
 beforeEach(async () => {
   server = await serveCompany(
@@ -38,6 +38,7 @@ beforeEach(async () => {
     ]),
   );
   side = productSide(server.state, 'DEMO');
+  server.clearRequests();
   store.dispatch({ type: CHANGE_GENERALSETTING_BOOLEAN, fieldName: 'AutoLoadProductImages', value: true });
 });
 afterEach(async () => {
@@ -45,7 +46,10 @@ afterEach(async () => {
 });
 
 const detail = () => store.getState().productDetail;
-const requests = () => side.log.map((r) => `${r.method} ${r.path} ${r.status}`);
+// What the app sent, from the stand-in's request log: method, the path after the company, status.
+const log = () => server.requests().map((r) => ({ ...r, path: r.path.replace(/^.*\/Company\('(?:[^']|'')*'\)\//, '') }));
+const requests = () => log().map((r) => `${r.method} ${r.path} ${r.status}`);
+const etag = (code: string) => server.state.records.etag('ICProduct', code);
 const picture = samplePicture(7).toString('base64');
 
 async function startNew(code: string, description = 'New thing'): Promise<void> {
@@ -61,7 +65,7 @@ describe('reading', () => {
     expect(detail()).toMatchObject({ ProductCode: 'BOLT', LoadErrorMsg: '', LoadImageErrorMsg: '' });
     expect(detail().Detail.Price.map((p: { PriceCode: string }) => p.PriceCode)).toEqual(['RETAIL', 'TRADE', 'WHOLESALE']);
     expect(detail().Detail.Location.map((l: { LocationCode: string }) => l.LocationCode)).toEqual(['MAIN']);
-    expect(detail().Detail['@odata.etag']).toBe('W/"1"');
+    expect(detail().Detail['@odata.etag']).toBe(etag('BOLT'));
     expect(detail().ProductImage).toBe(seededPicture('BOLT').toString('base64'));
   });
 
@@ -114,7 +118,8 @@ describe('saving, from the stand-in’s request log', () => {
     await startNew('  nut-7 ');
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Saved: true, Editing: false, SaveErrorMsg: '', ProductCode: 'NUT-7' });
-    expect(side.log[0]).toMatchObject({ method: 'PUT', path: "icproduct('NUT-7')", ifNoneMatch: '*', ifMatch: undefined, status: 201 });
+    expect(log()[0]).toMatchObject({ method: 'PUT', path: "icproduct('NUT-7')", ifNoneMatch: '*', status: 201 });
+    expect(log()[0].ifMatch).toBeUndefined();
     expect(requests()).toEqual(["PUT icproduct('NUT-7') 201", "GET icproduct('NUT-7') 200", "GET icproduct('NUT-7') 200"]);
     expect(companyTables(server.state, 'DEMO').products.get('NUT-7')).toMatchObject({ Description: 'New thing' });
     expect(await localRows("SELECT ProductCode, Description FROM ICPROD WHERE ProductCode = 'NUT-7'")).toEqual([
@@ -133,23 +138,39 @@ describe('saving, from the stand-in’s request log', () => {
   it('edits with If-Match of the ETag read; a second save without a reload is stale (412)', async () => {
     await store.dispatch(loadProductDetail('BOLT'));
     await store.dispatch(editProduct());
+    const read = etag('BOLT');
     store.dispatch(changeProductEditField('Description', 'Hex bolt, zinc'));
     const stale = detail().EditDetail;
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Saved: true, SaveErrorMsg: '' });
-    expect(side.log.find((r) => r.method === 'PATCH')).toMatchObject({ ifMatch: 'W/"1"', status: 204 });
+    expect(log().find((r) => r.method === 'PATCH')).toMatchObject({ ifMatch: read, status: 200 });
+    expect(detail().Detail['@odata.etag']).not.toBe(read);
 
     store.dispatch({ type: 'Edit_Product', editDetail: { ...stale, Description: 'Other' }, editImage: null });
     await store.dispatch(saveProduct());
-    expect(side.log.filter((r) => r.method === 'PATCH').map((r) => r.status)).toEqual([204, 412]);
+    expect(log().filter((r) => r.method === 'PATCH').map((r) => [r.ifMatch, r.status])).toEqual([
+      [read, 200],
+      [read, 412],
+    ]);
     expect(detail().SaveErrorMsg).toMatch(/^This product has been edited and saved elsewhere/);
     expect(companyTables(server.state, 'DEMO').products.get('BOLT')?.Description).toBe('Hex bolt, zinc');
+  });
+
+  it('an edit answered with no content (204) is saved and read back', async () => {
+    server.setWriteMode({ method: 'PATCH', path: 'icproduct', mode: 'empty' });
+    await store.dispatch(loadProductDetail('BOLT'));
+    await store.dispatch(editProduct());
+    store.dispatch(changeProductEditField('Description', 'Quiet save'));
+    await store.dispatch(saveProduct());
+    expect(detail()).toMatchObject({ Saved: true, SaveErrorMsg: '' });
+    expect(requests()).toContain("PATCH icproduct('BOLT') 204");
+    expect(await localRows("SELECT Description FROM ICPROD WHERE ProductCode = 'BOLT'")).toEqual([{ Description: 'Quiet save' }]);
   });
 
   it('a locked product answers 400 and the edit stays open', async () => {
     await store.dispatch(loadProductDetail('BOLT'));
     await store.dispatch(editProduct());
-    side.locked.add('BOLT');
+    server.setLocked('ICProduct', 'BOLT');
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Editing: true, Saved: false, SaveErrorMsg: 'This product is being edited by another user.\nYou will need to cancel your changes.' });
   });
@@ -158,13 +179,14 @@ describe('saving, from the stand-in’s request log', () => {
     await store.dispatch(loadProductDetail('BOLT'));
     await store.dispatch(editProduct());
     store.dispatch(changeProductEditField('Description', 'After'));
-    side.faults.failReadBacks = 1;
+    // The next read of the product, the read-back after the PATCH, fails.
+    server.addFaultRule({ method: 'GET', path: "icproduct('BOLT')", kind: 'status' });
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Saved: true, Editing: false, SaveErrorMsg: '', LoadErrorMsg: '' });
     expect(requests()).toEqual([
       "GET icproduct('BOLT') 200",
       "GET icproduct('BOLT') 200",
-      "PATCH icproduct('BOLT') 204",
+      "PATCH icproduct('BOLT') 200",
       "GET icproduct('BOLT') 500",
       "GET icproduct('BOLT') 200",
     ]);
@@ -182,24 +204,23 @@ describe('saving, from the stand-in’s request log', () => {
   });
 
   it.each([
-    ['with an error body', 'jsonError' as const, /The product was saved, but its image could not be uploaded\. \{"error":\{"code":"ImageStoreFailed"/],
-    ['with an empty body', 'bare' as const, /The product was saved, but its image could not be uploaded\. The server did not accept the image \(500 Internal Server Error\)\./],
-  ])('a failed image upload %s is reported, and the picture is kept for a retry that succeeds', async (_label, kind, message) => {
+    ['with an error body', undefined, /The product was saved, but its image could not be uploaded\. \{"error":\{"code":"500"/],
+    ['with an empty body', '', /The product was saved, but its image could not be uploaded\. The server did not accept the image \(500 Internal Server Error\)\./],
+  ])('a failed image upload %s is reported, and the picture is kept for a retry that succeeds', async (_label, body, message) => {
     await store.dispatch(loadProductDetail('BOLT'));
     await store.dispatch(editProduct());
     store.dispatch(changeEditingProductImage(picture, 'bolt photo?.png'));
-    side.faults.failUploads = 1;
-    side.faults.uploadFailure = kind;
+    server.addFaultRule({ method: 'POST', path: '/Image', kind: 'status', ...(body === undefined ? {} : { body }) });
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Saved: false, Editing: true, Inserting: false, ImageChanged: true, ProductEditImage: picture });
     expect(detail().SaveErrorMsg).toMatch(message);
 
     await store.dispatch(saveProduct());
     expect(detail()).toMatchObject({ Saved: true, Editing: false, SaveErrorMsg: '' });
-    expect(side.log.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.status}`)).toEqual([
-      'PATCH 204',
+    expect(log().filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.status}`)).toEqual([
+      'PATCH 200',
       'POST 500',
-      'PATCH 204',
+      'PATCH 200',
       'POST 200',
     ]);
     expect(side.images.get('Images\\BOLT\\bolt photo_.png')?.toString('base64')).toBe(picture);
@@ -217,6 +238,6 @@ describe('saving, from the stand-in’s request log', () => {
     store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
     await store.dispatch(saveProduct());
     expect(detail().SaveErrorMsg).toBe('No internet connection available.');
-    expect(side.log).toEqual([]);
+    expect(server.requests()).toEqual([]);
   });
 });
