@@ -1,9 +1,15 @@
 import type Database from 'better-sqlite3';
 
 import { getDBInstance } from '@db/dbInstance';
+import { constructInitialSyncState, startSyncEngine, startSyncTable, stopSyncEngine } from '@db/syncActions';
+import { syncEngine } from '@db/syncEngine';
+import { companyOf, serveCompany } from '@db/tableTestKit';
+import { tblICPROD } from '@db/tblICPROD';
 import { useFreshDatabase } from '@db/testDatabase';
-import { NETWORK_SET_IS_CONNECTED, SYNC_INITIAL_STATE } from '@state/actionTypes';
-import { createAppStore, type AppStore } from '@state/store';
+import { CHECK_MODULE_AVAILABILITY, DB_READY, NETWORK_SET_IS_CONNECTED, SYNC_INITIAL_STATE } from '@state/actionTypes';
+import { createAppStore, store as appStore, type AppStore } from '@state/store';
+
+import type { DevServer } from '../../devserver/server';
 
 import type { ListSection } from './listFunctions';
 import {
@@ -125,6 +131,20 @@ describe('filters', () => {
     const cleared = store.getState().productList;
     expect(cleared).toMatchObject({ filter: '', filterField: '', currentSection: 'B', savedSection: '' });
     expect(cleared.list).toEqual(before.list);
+  });
+
+  it.each([
+    ['"%"', '%'],
+    ['"_"', '_'],
+  ])('a filter text %s finds in a large table what the list query finds', async (_label, text) => {
+    putProducts([...spread(700), 'A%1', 'B_2', 'C%_3']);
+    const statement = await new tblICPROD().getSelectAllSQLQuery(undefined, '', { column: 'ProductCode', text });
+    const [rs] = await getDBInstance().executeSql(statement.query, statement.params);
+    await store.dispatch(filterProductList('ProductCode', text));
+    const list = store.getState().productList.list as ListSection[];
+    expect(list.reduce((n, s) => n + (s.totalCount ?? s.data.length), 0)).toBe(rs.rows.length);
+    const shown = list.flatMap((s) => codesOf(s));
+    expect(shown).toEqual(rs.rows.map((r) => String(r.ProductCode)).filter((c) => shown.includes(c)));
   });
 
   it('runs the same filter once, and again when forced', async () => {
@@ -290,3 +310,43 @@ describe('paging over 200,000 products', () => {
     expect((await readProductListPage('A', 50100, 100)).map((r) => r.ProductCode)).toEqual(expectedPage(50100));
   });
 });
+
+describe('after a delta sync of ICPROD', () => {
+  let server: DevServer | undefined;
+  afterEach(async () => {
+    await syncEngine.whenIdle();
+    await stopSyncEngine();
+    await server?.close();
+    server = undefined;
+  });
+
+  it('the list reloads by itself and its pages read the synced rows', async () => {
+    const products = Array.from({ length: 1200 }, (_, i) => ({ code: `A${String(i * 2).padStart(5, '0')}` }));
+    const tables = companyOf([...products, { code: 'B1' }]);
+    server = await serveCompany(tables);
+    appStore.dispatch({ type: DB_READY });
+    appStore.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: { CO: true, IC: true, AP: true, AR: true } });
+    appStore.dispatch(constructInitialSyncState());
+    appStore.dispatch(startSyncEngine());
+    await appStore.dispatch(startSyncTable(tblICPROD, false));
+    await syncEngine.whenIdle();
+    await waitFor(() => appStore.getState().productList.list[0]?.totalCount === 1200);
+
+    for (let i = 0; i < 100; i++) tables.deleteProduct(`A${String(i * 2).padStart(5, '0')}`);
+    for (let i = 0; i < 150; i++) tables.putProduct({ ProductCode: `A${String(1001 + i * 2).padStart(5, '0')}`, Description: 'New' });
+    await appStore.dispatch(startSyncTable(tblICPROD, true));
+    await syncEngine.whenIdle();
+    await waitFor(() => appStore.getState().productList.list[0]?.totalCount === 1250);
+
+    const expected = tables.codes('icproduct').filter((c) => c.startsWith('A'));
+    expect(codesOf(appStore.getState().productList.list[0] as ListSection)).toEqual(expected.slice(0, 100));
+    for (const offset of [300, 400, 1200]) {
+      expect((await readProductListPage('A', offset, 100)).map((r) => r.ProductCode)).toEqual(expected.slice(offset, offset + 100));
+    }
+  });
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(done()).toBe(true);
+}
