@@ -4,7 +4,6 @@ import { getDBInstance } from '@db/dbInstance';
 import type { Row } from '@db/dbSQLiteHelper';
 import {
   SectionPager,
-  readAllRows,
   readSectionCounts,
   type RowCondition,
   type SectionCount,

@@ -151,15 +151,6 @@ export async function keyAfter(table: SectionTable, read: Omit<PageRead, 'limit'
   return typeof row?.k === 'string' ? row.k : undefined;
 }
 
-/** Every row meeting the condition (or every row), ordered by section and key: for small results. */
-export async function readAllRows(table: SectionTable, condition?: RowCondition, limit = -1): Promise<Row[]> {
-  const where = condition ? `Where ${condition.sql} ` : '';
-  return query(
-    `Select ${table.columns} from ${table.table} ${where}Order By GroupHeader ASC, ${table.table}.${table.key} ASC Limit ?`,
-    [...(condition?.params ?? []), limit],
-  );
-}
-
 /**
  * The word look-up as one condition on the products: any searchable column holds the word, or one of
  * the product's barcodes does; case is ignored and the word is a bound value.
