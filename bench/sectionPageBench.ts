@@ -9,6 +9,7 @@ import {
   PRODUCT_LOOKUP_TABLE,
   SectionPager,
   productWordCondition,
+  productWordCountCondition,
   readSectionCounts,
 } from '../src/data/db/sectionPages';
 import { wordLookup } from '../src/products/productListActions';
@@ -78,15 +79,16 @@ export async function runSectionPageBench(): Promise<void> {
     const jumpMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, false).read(biggest.key, 99900, 100));
     const lastMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, true).read(biggest.key, 0, 100));
 
-    // The list search: a barcode number typed into the search box.
+    // The list search: a barcode number typed into the search box, and a word every product holds.
     const word = `94${String(PRODUCTS - 7).padStart(10, '0')}`;
     const wholeMs = await median(() => wordLookup(word));
-    const condition = productWordCondition(word);
-    const pagedMs = await median(async () => {
-      const found = await readSectionCounts(PRODUCT_LOOKUP_TABLE, condition);
-      const pager = new SectionPager(PRODUCT_LOOKUP_TABLE, condition, false);
+    const paged = (text: string) => async () => {
+      const found = await readSectionCounts(PRODUCT_LOOKUP_TABLE, productWordCountCondition(text));
+      const pager = new SectionPager(PRODUCT_LOOKUP_TABLE, productWordCondition(text), false);
       for (const section of found) await pager.read(section.key, 0, 100);
-    });
+    };
+    const pagedMs = await median(paged(word));
+    const broadMs = await median(paged('carton'));
     const hits = await wordLookup(word);
     if (hits.length !== 1) throw new Error(`The look-up of ${word} found ${hits.length} products.`);
 
@@ -99,6 +101,7 @@ export async function runSectionPageBench(): Promise<void> {
     console.log(line(`last page, read backwards (descending sort)`, lastMs, PAGE_GOAL_MS));
     console.log(line('word look-up, products and barcodes, whole', wholeMs));
     console.log(line('word look-up, counted and first pages', pagedMs));
+    console.log(line('word in every product, counted and first pages', broadMs));
   } finally {
     closeDBInstance();
     rmSync(dir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import {
   PRODUCT_LIST_TABLE,
   PRODUCT_LOOKUP_TABLE,
   productWordCondition,
+  productWordCountCondition,
   readRecentProducts,
 } from '@db/sectionPages';
 import { tblICBAR } from '@db/tblICBAR';
@@ -75,6 +76,7 @@ const productList = makeSectionedListActions({
   },
   listQuery: (section, filter) => new tblICPROD().getSelectAllSQLQuery(undefined, section, filter),
   condition: productCondition,
+  countCondition: (query) => (query.field === WORD_LOOKUP ? productWordCountCondition(query.text) : productCondition(query)),
   filterTable: (query) => (query.field === WORD_LOOKUP ? PRODUCT_LOOKUP_TABLE : PRODUCT_LIST_TABLE),
   smallResult: async (query) => {
     if (query.field === WORD_LOOKUP) return wordLookup(query.text);

@@ -48,6 +48,8 @@ export interface SectionedListConfig {
   listQuery: (section: string, filter?: { column: string; text: string }) => Promise<SQLStatement>;
   /** The condition of a filter on the table's rows, for counting and paging a large result. */
   condition: (query: ListQuery) => RowCondition;
+  /** The same filter in the form that suits one pass over every row (the counts), when it differs. */
+  countCondition?: (query: ListQuery) => RowCondition;
   /** The rows of a small filter result; by default the list query with the column filter. */
   smallResult?: (query: ListQuery) => Promise<Row[]>;
   /** The rows a filter's pages are read as, when they differ from the list's own. */
@@ -189,7 +191,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
 
   async function filteredSections(query: ListQuery, pager: SectionPager): Promise<ListSection<Row>[]> {
     const condition = config.condition(query);
-    const counts = await readSectionCounts(config.table, condition);
+    const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
     if (!getIsSectioned(counts)) {
       const rows = config.smallResult
         ? await config.smallResult(query)

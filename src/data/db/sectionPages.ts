@@ -1,6 +1,6 @@
 import type { Row, SQLValue } from './dbSQLiteHelper';
 import { getDBInstance } from './dbInstance';
-import { PRODUCT_SEARCH_COLUMNS } from './tblICPROD';
+import { PRODUCT_COLUMNS, productWordMatch } from './tblICPROD';
 
 // The sectioned lists of a large local table (products, creditors) are read a section at a time and,
 // within a section, a page at a time. Every read walks the table's key index: the section headers hop
@@ -27,7 +27,7 @@ export const PRODUCT_LIST_TABLE: SectionTable = {
 export const PRODUCT_LOOKUP_TABLE: SectionTable = {
   table: 'ICPROD',
   key: 'ProductCode',
-  columns: 'ICPROD.*, Substr(ICPROD.ProductCode, 1, 1) as GroupHeader, 0 as LastUsedValue',
+  columns: `${PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ')}, Substr(ICPROD.ProductCode, 1, 1) as GroupHeader, 0 as LastUsedValue`,
 };
 
 export const CREDITOR_LIST_TABLE: SectionTable = {
@@ -77,6 +77,8 @@ function andCondition(condition: RowCondition | undefined): { sql: string; param
  */
 export async function readSectionCounts(table: SectionTable, condition?: RowCondition): Promise<SectionCount[]> {
   const { key } = table;
+  // A condition has to be tested on every row anyway: one grouped pass does it once.
+  if (condition) return readMatchCounts(table, condition);
   const extra = andCondition(condition);
   const headers: SectionCount[] = [];
   // An empty key has no first character and forms no section: the walk starts above it.
@@ -100,6 +102,15 @@ export async function readSectionCounts(table: SectionTable, condition?: RowCond
     inclusive = true;
   }
   return headers;
+}
+
+async function readMatchCounts(table: SectionTable, condition: RowCondition): Promise<SectionCount[]> {
+  const column = `${table.table}.${table.key}`;
+  const rows = await query(
+    `Select Substr(${column}, 1, 1) as k, Count(*) as n from ${table.table} Where ${column} > '' and (${condition.sql}) Group By k Order By k`,
+    condition.params,
+  );
+  return rows.map((row) => ({ key: String(row.k), count: Number(row.n) }));
 }
 
 /** Where a page starts: after (or, read backwards, before) a key, or at the section's edge. */
@@ -152,14 +163,25 @@ export async function keyAfter(table: SectionTable, read: Omit<PageRead, 'limit'
 }
 
 /**
- * The word look-up as one condition on the products: any searchable column holds the word, or one of
- * the product's barcodes does; case is ignored and the word is a bound value.
+ * The word look-up as one condition on the products: the product's own test, or one of its
+ * barcodes holds the word (case ignored); the word is a bound value. This form tests the barcodes
+ * of a product only when the product's own test fails, and a page read stops at its last row.
  */
 export function productWordCondition(word: string): RowCondition {
-  const columns = PRODUCT_SEARCH_COLUMNS.map((c) => `(ICPROD.${c} Like '%' || ? || '%' COLLATE NOCASE)`);
+  const own = productWordMatch(word);
   const barcode =
     "Exists (Select 1 from ICBAR Where ICBAR.ProductCode = ICPROD.ProductCode and ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE)";
-  return { sql: [...columns, barcode].join(' or '), params: [...PRODUCT_SEARCH_COLUMNS.map(() => word), word] };
+  return { sql: `(${own.sql}) or ${barcode}`, params: [...own.params, word] };
+}
+
+/**
+ * The same condition for a pass over every product (the counts): the matching barcodes are found
+ * once, from the barcode index, and each product is then only looked up among them.
+ */
+export function productWordCountCondition(word: string): RowCondition {
+  const own = productWordMatch(word);
+  const barcode = "ICPROD.ProductCode In (Select ICBAR.ProductCode from ICBAR Where ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE)";
+  return { sql: `(${own.sql}) or ${barcode}`, params: [...own.params, word] };
 }
 
 /**
