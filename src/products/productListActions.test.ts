@@ -21,6 +21,7 @@ import {
   readProductListPage,
   scannedBarcode,
   sortProductList,
+  wordLookup,
 } from './productListActions';
 
 jest.setTimeout(120000);
@@ -190,6 +191,27 @@ describe('filters', () => {
       ['Q', ['Q7']],
     ]);
     expect(list[1].data[0]).toMatchObject({ BaseUOMCode: 'EA', Unit: 'EA', GroupHeader: 'Q', LastUsedValue: 0 });
+  });
+
+  it('pages a large word look-up: the counts and pages hold what the whole look-up finds', async () => {
+    putProducts(spread(3000, 'AB'), (code) => (code.endsWith('7') ? 'Bolt' : 'Nut'));
+    const barcodes = spread(3000, 'AB').filter((c) => c.endsWith('3'));
+    await getDBInstance().transaction((tx) => {
+      for (const code of barcodes) void tx.execute('INSERT INTO ICBAR VALUES (?, ?, ?)', [code, `BOLT-${code}`, 'EA']);
+    });
+    const whole = (await wordLookup('bolt')).map((r) => String(r.ProductCode));
+    expect(whole.length).toBeGreaterThan(500);
+    await store.dispatch(filterProductList('WordLookup', 'bolt'));
+    const list = store.getState().productList.list as ListSection[];
+    expect(list.map((s) => [s.key, s.totalCount])).toEqual([
+      ['A', whole.filter((c) => c.startsWith('A')).length],
+      ['B', whole.filter((c) => c.startsWith('B')).length],
+    ]);
+    const b = whole.filter((c) => c.startsWith('B'));
+    expect(codesOf(list[1])).toEqual(b.slice(0, 100));
+    expect(list[1].data[0]).toMatchObject({ Unit: 'EA', GroupHeader: 'B' });
+    expect(list[1].data[0]).not.toHaveProperty('SearchText');
+    expect((await readProductListPage('B', 100, 100)).map((r) => r.ProductCode)).toEqual(b.slice(100, 200));
   });
 
   it('pages a large filter result: each section holds its first page and its total', async () => {
