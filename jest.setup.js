@@ -10,3 +10,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // waitFor and findBy* give up after 1 s by default; on a loaded CI machine a screen that reads a real
 // SQLite file or the in-process stand-in server can take longer than that without being wrong.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
+
+// The gesture library's own stand-ins for its native module.
+require('react-native-gesture-handler/jestSetup');

@@ -3,6 +3,7 @@ import { oauthFeature } from './routes/oauth';
 import { productsFeature } from './routes/products';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
+import { stocktakesFeature } from './routes/stocktakes';
 import { tablesFeature } from './routes/tables';
 
 // The features of the stand-in server, one line each. Routes are tried in this order (the first
@@ -13,4 +14,5 @@ export const FEATURES: DevFeature[] = [
   settingsFeature,
   productsFeature,
   tablesFeature,
+  stocktakesFeature,
 ];

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Persistor } from 'redux-persist';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,13 +38,15 @@ export interface AppRootProps {
   persistor: Persistor;
   /** Where the navigation state is saved. */
   storage: KeyValueStorage;
+  /** The navigation container, for a test page that drives the app from outside. */
+  navigationRef?: React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
 }
 
 /**
  * The app over a given store: it looks at the saved navigation state once, then builds the
  * providers that the whole app lives in, with the splash overlay on top.
  */
-export function AppRoot({ store: appStore, persistor: appPersistor, storage }: AppRootProps) {
+export function AppRoot({ store: appStore, persistor: appPersistor, storage, navigationRef }: AppRootProps) {
   const [isAppReady, setIsAppReady] = useState(false);
   const [initialState, setInitialState] = useState<SavedNavigationState | undefined>();
 
@@ -60,24 +63,28 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage }: A
   }, [storage]);
 
   if (!isAppReady) return renderLoading();
+  // The gesture library's root view holds every screen, so that swipeable rows work anywhere.
   return (
-    <WithSplashScreen isAppReady={isAppReady}>
-      <Provider store={appStore}>
-        <PersistGate persistor={appPersistor} loading={renderLoading()}>
-          <SafeAreaProvider>
-            <MenuProvider>
-              <NavigationContainer
-                initialState={initialState}
-                onStateChange={(state) => saveNavigationState(state, storage)}
-                documentTitle={documentTitle}
-              >
-                <AppContainer />
-              </NavigationContainer>
-            </MenuProvider>
-          </SafeAreaProvider>
-        </PersistGate>
-      </Provider>
-    </WithSplashScreen>
+    <GestureHandlerRootView style={styles.fill}>
+      <WithSplashScreen isAppReady={isAppReady}>
+        <Provider store={appStore}>
+          <PersistGate persistor={appPersistor} loading={renderLoading()}>
+            <SafeAreaProvider>
+              <MenuProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  initialState={initialState}
+                  onStateChange={(state) => saveNavigationState(state, storage)}
+                  documentTitle={documentTitle}
+                >
+                  <AppContainer />
+                </NavigationContainer>
+              </MenuProvider>
+            </SafeAreaProvider>
+          </PersistGate>
+        </Provider>
+      </WithSplashScreen>
+    </GestureHandlerRootView>
   );
 }
 
@@ -87,5 +94,6 @@ export default function KorvaneInventory() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND },
 });

@@ -17,14 +17,16 @@ export { CompanySelector } from '@signin/CompanySelector';
 // App lock: drawn over the navigator while the app is locked.
 export { KorvanePinEntry } from '@signin/KorvanePinEntry';
 
+// Counting
+export { CountEditScreen } from '@counts/CountEditScreen';
+export { CameraBarcodeScannerScreen } from '@counts/CameraBarcodeScannerScreen';
+export { CameraScannerScreen } from '@counts/CameraScannerScreen';
+
 // Signed in
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
 export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
 export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
-export const CountEditScreen: Screen = placeholderScreen('CountEditor', 'Stocktake Count');
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
-export const CameraBarcodeScannerScreen: Screen = placeholderScreen('CameraBarcodeScannerScreen', 'Search by Barcode');
 export const FileViewer: Screen = placeholderScreen('FileViewer', 'Document');
-export const CameraScannerScreen: Screen = placeholderScreen('CameraScannerScreen', 'Scan Barcode');
 export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');

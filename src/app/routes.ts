@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// The routes of the root navigator and the parameters that the pushing screens hand them. Some of
-// them are functions (a picker's callback): the saved navigation state leaves such routes out.
+// The routes of the root navigator and the parameters that the pushing screens hand them. Every
+// parameter is a value the saved navigation keeps: a picker or reader hands its result back under
+// the `requestId` its opener passed (src/common/screenResults.ts), never through a callback.
 
 export type AuthStackParamList = {
   Login: { provisioning?: boolean } | undefined;
@@ -13,13 +14,13 @@ export type AuthStackParamList = {
 export type RootStackParamList = {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Main: undefined;
-  ProductSelector: { onSelect: (row: unknown) => void };
-  CreditorSelector: { onSelect: (row: unknown) => void };
+  ProductSelector: { requestId: string };
+  CreditorSelector: { requestId: string };
   MainHelp: undefined;
   CountEditor: undefined;
   ProductEditor: undefined;
-  CameraBarcodeScannerScreen: { rootNavigator: unknown; onBarcodeRead: (product: unknown) => void };
+  CameraBarcodeScannerScreen: { requestId?: string } | undefined;
   FileViewer: { source: string; documentHeader: unknown; contentType: string; emailAddress: string; title: string };
-  CameraScannerScreen: { onScanned: (text: string) => void; qrcodeOnly?: boolean };
+  CameraScannerScreen: { requestId?: string; qrcodeOnly?: boolean } | undefined;
   Setup: { redirectTo?: string } | undefined;
 };

@@ -1,3 +1,7 @@
+import { countActions } from '@counts/countActions';
+import { newCountActions } from '@counts/newCountActions';
+import { recentCountActions } from '@counts/recentCountActions';
+import { unsavedDocActions } from '@counts/unsavedDocActions';
 import { notifyDBReady } from '@db/databaseReadyActions';
 import { syncActions } from '@db/syncActions';
 import { authActions } from '@net/authActions';
@@ -37,6 +41,10 @@ export const ACTION_SETS = {
   serverSettingsActions,
   generalSettingsActions,
   permissionActions,
+  countActions,
+  newCountActions,
+  unsavedDocActions,
+  recentCountActions,
   creditorListActions,
   tableFilterActions,
   tokenActions,

@@ -1,0 +1,438 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type FlatList } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { CONFIRMAFTERSAVE_ALWAYS, CONFIRMAFTERSAVE_PROMPT } from '@common/appEnumerations';
+import { PRIMARY } from '@common/colourTheme';
+import { IsUOMActive } from '@common/sharedUtils';
+import { showAlert } from '@platform/alerts';
+import { getActions } from '@state/ActionCreators';
+import type { FeatureRecord } from '@state/featureRecord';
+import { useAppDispatch, useAppSelector } from '@state/hooks';
+import type { RootState } from '@state/store';
+import { cardStyles } from '@widgets/cardStyles';
+import { CardView } from '@widgets/CardView';
+import { getNavigationHeaderV6 } from '@widgets/getNavigationHeaderV6';
+import { LoadErrorMsg } from '@widgets/LoadErrorMsg';
+import { NavMenuButton } from '@widgets/NavMenuButton';
+
+import { BinChangeDialog } from './BinChangeDialog';
+import { CancelButton, CountNavTitle, NavSaveButton } from './CountEditorHeader';
+import { CountList } from './CountList';
+import { loadOpenStocktakes, type OpenStocktake } from './openStocktakes';
+import { findProductByBarcode } from './productLookup';
+import { QtyEditDialog } from './QtyEditDialog';
+import { ScannerTabs } from './ScannerTabs';
+import type { ProductSelectorNavigation } from './ProductSelectorBox';
+import { StocktakeSelector } from './StocktakeSelector';
+import { UOMSelectorDialog } from './UOMSelectorDialog';
+
+export const TOAST_MS = 2000;
+export const SCROLL_AFTER_ADD_MS = 200;
+export const SAVE_DRAFT_KEY = 'SaveDraft';
+const MENU_OPTIONS = [{ key: SAVE_DRAFT_KEY, value: 'Save as Draft' }] as const;
+
+export interface CountEditNavigation extends ProductSelectorNavigation {
+  goBack(): void;
+  setOptions(options: object): void;
+}
+
+interface QtyDialog {
+  index: number;
+  value: number;
+  productText: string;
+}
+
+interface StocktakeChoice {
+  list: OpenStocktake[];
+  confirm: boolean;
+}
+
+/** The confirm-after-save answer of the setting, asking the user when it says "Prompt". */
+function settleConfirm(setting: unknown): Promise<boolean> {
+  if (setting === CONFIRMAFTERSAVE_ALWAYS) return Promise.resolve(true);
+  if (setting !== CONFIRMAFTERSAVE_PROMPT) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    showAlert('Confirm After Save', "Do you wish to set the Count status to 'Confirmed' after saving?", [
+      { text: 'No', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'Yes', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The stocktake count editor: product entry, the line list, its dialogs, and the save. */
+export function CountEditScreen({ navigation }: { navigation: CountEditNavigation }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const actions = useMemo(() => getActions(dispatch), [dispatch]);
+
+  const loading = useAppSelector((s) => s.countEdit.Loading);
+  const loadError = useAppSelector((s) => s.countEdit.LoadErrorMsg);
+  const lines = useAppSelector((s) => s.countEdit.Lines);
+  const sortOptions = useAppSelector((s) => s.countEdit.SortOptions);
+  const header = useAppSelector((s) => s.countEdit.Header);
+  const saveError = useAppSelector((s) => s.countEdit.SaveErrorMsg);
+  const korvaneSettings = useAppSelector((s) => s.korvaneSettings);
+  const tabletMode = useAppSelector((s) => s.app.TabletMode);
+  const landscape = useAppSelector((s) => s.app.Landscape);
+
+  const [collapsed, setCollapsed] = useState(false);
+  const [barcodeFound, setBarcodeFound] = useState(true);
+  const [camera, setCamera] = useState({ started: false, continuous: false });
+  const [isSwiping, setIsSwiping] = useState(false);
+  const [qtyDlg, setQtyDlg] = useState<QtyDialog | undefined>();
+  const [binDlg, setBinDlg] = useState<{ index: number; bin: string } | undefined>();
+  const [uomDlg, setUomDlg] = useState<{ index: number } | undefined>();
+  const [stkDlg, setStkDlg] = useState<StocktakeChoice | undefined>();
+  const [sortShown, setSortShown] = useState(false);
+  const [stocktakeListLoading, setStocktakeListLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [toast, setToast] = useState({ visible: false, msg: '' });
+
+  const cameraNow = useRef(camera);
+  cameraNow.current = camera;
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const listRef = useRef<FlatList<FeatureRecord> | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const stopCamera = useCallback(() => setCamera({ started: false, continuous: false }), []);
+  const showToast = useCallback((msg: string) => setToast({ visible: true, msg }), []);
+  const countType = String(header?.CountType || korvaneSettings.ICCountType || '').charAt(0);
+  const unitsOn = IsUOMActive(korvaneSettings.ICUOMStatus);
+
+  // Every dialog of the editor holds product entry: the scan field would otherwise take the focus
+  // back from the dialog's own field, and scans would keep adding lines under it.
+  const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !stkDlg && !sortShown;
+
+  // The camera stops when the device turns.
+  const shownLandscape = useRef(landscape);
+  useEffect(() => {
+    if (shownLandscape.current !== landscape) stopCamera();
+    shownLandscape.current = landscape;
+  }, [landscape, stopCamera]);
+
+  // A save error is shown once each time it appears; "OK" clears it, so the same error shows again
+  // on the next failed save.
+  const shownSaveError = useRef('');
+  useEffect(() => {
+    if (saveError && saveError !== shownSaveError.current) {
+      showAlert('Error saving count', saveError, [{ text: 'OK', onPress: () => actions.clearCountSaveError() }]);
+    }
+    shownSaveError.current = saveError;
+  }, [saveError, actions]);
+
+  const openQtyFor = useCallback(
+    (index: number) => {
+      const line = store.getState().countEdit.Lines[index];
+      if (!line) return;
+      const value = Number((unitsOn ? line.UOMQuantityCounted : line.QuantityCounted) ?? 0) || 0;
+      setQtyDlg({ index, value, productText: `${line.ProductCode ?? ''} ${line.Description ?? ''}` });
+    },
+    [store, unitsOn],
+  );
+
+  const addItem = useCallback(
+    async (productCode: string, barcode = ''): Promise<boolean> => {
+      const result = await actions.addCountLine(productCode, barcode);
+      if (!mounted.current) return result.success;
+      const { started, continuous } = cameraNow.current;
+      if (started && !continuous) stopCamera();
+      if (result.success) {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          if (!mounted.current) return;
+          const count = store.getState().countEdit.Lines.length;
+          try {
+            if (result.lineIndex >= count - 1) listRef.current?.scrollToEnd({ animated: false });
+            else listRef.current?.scrollToIndex({ index: result.lineIndex, animated: false, viewPosition: 0, viewOffset: 0 });
+          } catch {
+            // the list is not drawn (the panel was just collapsed, say)
+          }
+          const bulkPrompt = store.getState().generalSettings.BulkScanningPromptQty === true;
+          if (bulkPrompt && !cameraNow.current.continuous && !(started && continuous)) openQtyFor(result.lineIndex);
+        }, SCROLL_AFTER_ADD_MS);
+        timers.current.add(timer);
+      } else {
+        showToast(result.errorMsg);
+      }
+      return result.success;
+    },
+    [actions, store, stopCamera, openQtyFor, showToast],
+  );
+
+  const onScanned = useCallback(
+    async (text: string) => {
+      if (text === '') return;
+      let product;
+      try {
+        product = await findProductByBarcode(text);
+      } catch (e) {
+        if (mounted.current) showToast(errorText(e));
+        return;
+      }
+      if (!mounted.current) return;
+      if (!product) {
+        setBarcodeFound(false);
+        return;
+      }
+      setBarcodeFound(true);
+      await addItem(product.ProductCode, text);
+    },
+    [addItem, showToast],
+  );
+
+  const doSave = useCallback(
+    async (stocktakeID: number, confirm: boolean) => {
+      const unsavedID = store.getState().countEdit.UnsavedID;
+      const result = await actions.saveCount(stocktakeID, confirm);
+      if (!result.success) return;
+      actions.deleteUnsaved(unsavedID).catch((e: unknown) => console.warn(`Draft list not reloaded after the save: ${errorText(e)}`));
+      showAlert('Document Saved', `Count (${result.countID}) saved successfully against Stocktake ${result.documentID}`);
+      if (mounted.current) navigation.goBack();
+    },
+    [actions, navigation, store],
+  );
+
+  const draftSave = useCallback(async () => {
+    const validation = await actions.validateCount();
+    if (!validation.success) {
+      showAlert('Validation Failure', validation.errorMsg);
+      return;
+    }
+    const state = store.getState().countEdit;
+    const stored = await actions.saveUnsaved(state, state.UnsavedID);
+    if (!stored) return;
+    showAlert('Draft Saved', 'Count has been saved as draft.');
+    if (mounted.current) navigation.goBack();
+  }, [actions, navigation, store]);
+
+  // One save at a time: Save is disabled while one runs, and a press that slips through is refused.
+  const runExclusive = useCallback(async (work: () => Promise<void>) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await work();
+    } catch (e) {
+      showAlert('Error saving count', errorText(e));
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, []);
+
+  const onSave = useCallback(
+    () =>
+      runExclusive(async () => {
+        const state = store.getState();
+        if (state.countEdit.LoadErrorMsg) return;
+        if (!state.network.isConnected) {
+          const asDraft = await new Promise<boolean>((resolve) => {
+            showAlert('No Internet Connection', 'There is currently no internet connection. Do you wish to save this count locally as a draft?', [
+              { text: 'No', style: 'cancel', onPress: () => resolve(false) },
+              { text: 'Yes', onPress: () => resolve(true) },
+            ]);
+          });
+          if (asDraft) await draftSave();
+          return;
+        }
+        const validation = await actions.validateCount();
+        if (!validation.success) {
+          showAlert('Validation Failure', validation.errorMsg);
+          return;
+        }
+        const confirm = await settleConfirm(store.getState().generalSettings.ConfirmAfterSave);
+        const count = store.getState().countEdit;
+        if (Number(count.CountID) > 0) {
+          await doSave(Number(count.DocumentID), confirm);
+          return;
+        }
+        setStocktakeListLoading(true);
+        let list: OpenStocktake[];
+        try {
+          list = await dispatch(loadOpenStocktakes());
+        } catch (e) {
+          showAlert('Error saving count', errorText(e));
+          return;
+        } finally {
+          if (mounted.current) setStocktakeListLoading(false);
+        }
+        if (list.length === 0) await doSave(0, confirm);
+        else if (list.length === 1) await doSave(list[0].DocumentID, confirm);
+        else if (mounted.current) setStkDlg({ list, confirm });
+      }),
+    [actions, dispatch, doSave, draftSave, runExclusive, store],
+  );
+
+  const onMenu = useCallback(
+    (key: string) => {
+      if (key === SAVE_DRAFT_KEY) void runExclusive(draftSave);
+    },
+    [draftSave, runExclusive],
+  );
+
+  const busy = saving || loading || stocktakeListLoading || stkDlg !== undefined;
+  const failedOpen = loadError !== '';
+  const latestHandlers = useRef({ onSave, onMenu });
+  latestHandlers.current = { onSave, onMenu };
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      getNavigationHeaderV6(
+        () => <CountNavTitle />,
+        () => (
+          <View style={styles.headerRight}>
+            <NavSaveButton visible={!failedOpen} disabled={busy} onSavePress={() => void latestHandlers.current.onSave()} />
+            {!failedOpen ? <NavMenuButton options={MENU_OPTIONS} onPress={(key) => !busy && latestHandlers.current.onMenu(key)} /> : null}
+          </View>
+        ),
+        () => <CancelButton nav={navigation} />,
+      ),
+    );
+  }, [navigation, busy, failedOpen]);
+
+  if (failedOpen) {
+    return (
+      <View style={styles.page} testID="countEditor">
+        <LoadErrorMsg errorMsg={loadError} />
+      </View>
+    );
+  }
+
+  const lineAt = (index: number) => store.getState().countEdit.Lines[index];
+  const showSpinner = loading || stocktakeListLoading;
+
+  const entry = (
+    <CardView style={tabletMode ? styles.entryTablet : styles.entryPhone}>
+      <ScannerTabs
+        collapsed={collapsed}
+        navigation={navigation}
+        enabled={entryEnabled}
+        error={!barcodeFound}
+        cameraStarted={camera.started}
+        cameraContinousMode={camera.continuous}
+        onScanned={(text) => void onScanned(text)}
+        onSelected={(code) => void addItem(code)}
+        onAddProduct={(code, barcode) => void addItem(code, barcode)}
+        onToggleCamera={(started, continuous) => setCamera({ started, continuous })}
+        onTabChange={stopCamera}
+      />
+    </CardView>
+  );
+  const list = (
+    <View style={tabletMode ? styles.listTablet : styles.listPhone}>
+      <CountList
+        lines={lines}
+        countType={countType}
+        tabletMode={tabletMode}
+        korvaneSettings={korvaneSettings}
+        collapsed={collapsed}
+        isSwiping={isSwiping}
+        sortOptions={sortOptions}
+        setIsSwiping={setIsSwiping}
+        onDelete={(index) => void actions.deleteCountLine(index)}
+        onChangeBin={(bin, index) => setBinDlg({ index, bin })}
+        onChangeQty={(value, index, productText) => setQtyDlg({ index, value, productText })}
+        onChangeUnit={(_code, index) => setUomDlg({ index })}
+        onSetListRef={(ref) => {
+          listRef.current = ref;
+        }}
+        onChangeSortOptions={(type, fields) => actions.changeCountSortOptions(type, fields)}
+        onSort={(type, fields) => void actions.sortCountLines(type, fields)}
+        onToggleCollapsed={(next) => {
+          setCollapsed(next);
+          stopCamera();
+        }}
+        onSortDialogShown={setSortShown}
+      />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={cardStyles.safeAreaDark} edges={['bottom', 'left', 'right']}>
+      <View style={styles.page} testID="countEditor">
+        {uomDlg ? (
+          <UOMSelectorDialog
+            dlgVisible
+            productCode={String(lineAt(uomDlg.index)?.ProductCode ?? '')}
+            value={String(lineAt(uomDlg.index)?.UOMCode ?? '')}
+            onValueChange={(uom) => actions.changeUOMCode(uomDlg.index, uom)}
+            onHideDialog={() => setUomDlg(undefined)}
+          />
+        ) : null}
+        {binDlg ? (
+          <BinChangeDialog
+            dlgVisible
+            value={binDlg.bin}
+            onValueChange={(bin) => actions.changeBinLocation(binDlg.index, bin)}
+            onHideDialog={() => setBinDlg(undefined)}
+          />
+        ) : null}
+        {qtyDlg ? (
+          <QtyEditDialog
+            productText={qtyDlg.productText}
+            value={qtyDlg.value}
+            onOK={(value) => actions.changeQtyCounted(qtyDlg.index, value)}
+            onDismiss={() => setQtyDlg(undefined)}
+          />
+        ) : null}
+        {stkDlg ? (
+          <StocktakeSelector
+            dlgVisible
+            list={stkDlg.list}
+            onHideDialog={() => setStkDlg(undefined)}
+            onSetSelection={(documentID) => void runExclusive(() => doSave(documentID, stkDlg.confirm))}
+          />
+        ) : null}
+        {showSpinner ? (
+          <View style={styles.spinner} testID="countEditorBusy">
+            <ActivityIndicator size="large" color={PRIMARY} />
+          </View>
+        ) : (
+          <View style={tabletMode ? styles.row : styles.column}>
+            {entry}
+            {list}
+          </View>
+        )}
+        <Snackbar
+          visible={toast.visible}
+          duration={TOAST_MS}
+          onDismiss={() => {
+            setToast({ visible: false, msg: '' });
+            setBarcodeFound(true);
+          }}
+          testID="countToast"
+        >
+          {toast.msg}
+        </Snackbar>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export default CountEditScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, flexDirection: 'column' },
+  row: { flex: 1, flexDirection: 'row' },
+  entryPhone: { margin: 10 },
+  entryTablet: { flex: 0.8, margin: 10, alignSelf: 'flex-start' },
+  listPhone: { flex: 1 },
+  listTablet: { flex: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+});
