@@ -6,6 +6,7 @@ import { permissionActions } from '@net/permissionActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
+import { navLinkActions } from '@reports/navLinkActions';
 import { securityActions } from '@signin/securityActions';
 
 import { generalSettingsActions } from './generalSettingsActions';
@@ -32,6 +33,7 @@ export const ACTION_SETS = {
   serverSettingsActions,
   generalSettingsActions,
   permissionActions,
+  navLinkActions,
   tableFilterActions,
   tokenActions,
 };
