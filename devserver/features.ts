@@ -1,5 +1,6 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
+import { reportsFeature } from './routes/reports';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
 import { tablesFeature } from './routes/tables';
@@ -11,4 +12,5 @@ export const FEATURES: DevFeature[] = [
   systemFeature,
   settingsFeature,
   tablesFeature,
+  reportsFeature,
 ];
