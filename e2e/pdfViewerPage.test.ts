@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { reportPdf } from '../devserver/reportPdf';
-import { PDFJS_LIBRARY } from '../src/res/pdfjs/pdfjsLibrary';
-import { PDFJS_WORKER } from '../src/res/pdfjs/pdfjsWorker';
+import { PDFJS_LIBRARY } from '../src/platform/pdfjs/pdfjsLibrary';
+import { PDFJS_WORKER } from '../src/platform/pdfjs/pdfjsWorker';
 import { PDF_VIEWER_PAGE } from '../src/platform/pdfViewerPage';
 
 import { chromiumPath, shotPath } from './harness';

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pdfjsAssetModule, PDFJS_ASSETS } from './pdfjsAssets';
 
 const ROOT = join(__dirname, '..');
-mkdirSync(join(ROOT, 'src', 'res', 'pdfjs'), { recursive: true });
+mkdirSync(join(ROOT, 'src', 'platform', 'pdfjs'), { recursive: true });
 for (const asset of PDFJS_ASSETS) {
   writeFileSync(join(ROOT, asset.module), pdfjsAssetModule(asset));
   console.log(`wrote ${asset.module}`);

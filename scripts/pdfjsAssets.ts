@@ -11,8 +11,8 @@ export interface PdfjsAsset {
 }
 
 export const PDFJS_ASSETS: PdfjsAsset[] = [
-  { source: 'node_modules/pdfjs-dist/legacy/build/pdf.min.mjs', module: 'src/res/pdfjs/pdfjsLibrary.ts', exportName: 'PDFJS_LIBRARY' },
-  { source: 'node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs', module: 'src/res/pdfjs/pdfjsWorker.ts', exportName: 'PDFJS_WORKER' },
+  { source: 'node_modules/pdfjs-dist/legacy/build/pdf.min.mjs', module: 'src/platform/pdfjs/pdfjsLibrary.ts', exportName: 'PDFJS_LIBRARY' },
+  { source: 'node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs', module: 'src/platform/pdfjs/pdfjsWorker.ts', exportName: 'PDFJS_WORKER' },
 ];
 
 export function pdfjsAssetModule(asset: PdfjsAsset): string {

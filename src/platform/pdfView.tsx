@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { PDFJS_LIBRARY } from '../res/pdfjs/pdfjsLibrary';
-import { PDFJS_WORKER } from '../res/pdfjs/pdfjsWorker';
+import { PDFJS_LIBRARY } from './pdfjs/pdfjsLibrary';
+import { PDFJS_WORKER } from './pdfjs/pdfjsWorker';
 
 import { documentsFolder } from './documentsFolder';
 import { PDF_VIEWER_PAGE, readViewerMessage } from './pdfViewerPage';
