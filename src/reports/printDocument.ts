@@ -1,6 +1,7 @@
 import { downloadBinary } from '@net/binaryDownload';
 import { errorText, netLog } from '@net/netLog';
 import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
+import { REQUEST_TIMEOUT } from '@net/webServiceConstants';
 import { showAlert } from '@platform/alerts';
 import { documentsFolder } from '@platform/documentsFolder';
 import type { FileDownloadResponse } from '@platform/fileDownload';
@@ -14,6 +15,8 @@ import { documentNameFor } from './documentName';
 
 /** A report can take the server minutes before its reply starts. */
 export const REPORT_TIMEOUT = 300000;
+/** Once the document flows, a pause this long ends the run, as it ends any other request. */
+export const REPORT_PAUSE_TIMEOUT = REQUEST_TIMEOUT;
 
 export interface ViewerNavigation {
   navigate(name: 'FileViewer', params: FileViewerParams): void;
@@ -41,7 +44,7 @@ async function tokenRejected(reply: FileDownloadResponse): Promise<boolean> {
 /** The download with the current token; an expired or rejected token is renewed and the request repeated once. */
 async function downloadReport(path: string): Promise<FileDownloadResponse> {
   if (isTokenExpired(store.getState().auth.tokenInfo)) await store.dispatch(refreshTokenIfRequired());
-  const options = { fileCache: true, timeoutMs: REPORT_TIMEOUT };
+  const options = { fileCache: true, timeoutMs: REPORT_TIMEOUT, pauseMs: REPORT_PAUSE_TIMEOUT };
   const reply = await downloadBinary(path, options);
   if (!(await tokenRejected(reply))) return reply;
   const renewed = await store.dispatch(refreshTokenIfRequired(true));
