@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { featureData } from '../devserver/feature';
+import { reportsFeature } from '../devserver/routes/reports';
+
 import { signIn, VIEWPORTS, type Session, type ViewportName } from './harness';
 
 // A report run from the home screen's Reports widget (shown over the main tabs by the fixture
@@ -29,6 +32,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
 
     await page.getByLabel('report Stock Valuation').click();
     await page.getByText('Page 1 of 3', { exact: true }).waitFor({ timeout: 60000 });
+    await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('canvas[data-page="3"]').waitFor({ state: 'attached', timeout: 30000 });
     // The first page is drawn: its canvas holds the report's blue title band.
     const inked = await page.evaluate(() => {
@@ -75,9 +79,38 @@ test('a failing report run shows its error, and the links load again after it', 
   dev.clearRequests();
   await page.getByLabel('refreshReports').click();
   const loaded = Date.now() + 30000;
-  while (dev.requests({ method: 'POST', path: 'ExecuteSQL' }).length < 2 && Date.now() < loaded) await page.waitForTimeout(100);
-  assert.equal(dev.requests({ method: 'POST', path: 'ExecuteSQL' }).length, 2);
+  // The table downloads of the sign-in's sync may still run beside it: only the link queries count.
+  const linkQueries = () =>
+    dev.requests({ method: 'POST', path: 'ExecuteSQL' }).filter((r) => /from (COUSROLE|COBIND)\b/i.test(String((r.json as { QueryText?: unknown })?.QueryText)));
+  while (linkQueries().length < 2 && Date.now() < loaded) await page.waitForTimeout(100);
+  assert.equal(linkQueries().length, 2);
   await page.getByLabel('report Stock Valuation').waitFor({ timeout: 10000 });
   await s.shot('reports-after-failed-run');
+  assert.deepEqual(s.errors, []);
+});
+
+test('a document that is not a PDF shows as a file card; share saves it and mail says it cannot attach', async () => {
+  s = await signIn({
+    fixture: 'reports',
+    prepare: (dev) => {
+      const stockExport = { ...featureData(dev.state.seed, reportsFeature).bindings[0] };
+      featureData(dev.state.seed, reportsFeature).bindings.push({ ...stockExport, FolderName: 'Korvane Inventory\\Stock Export', ScriptPath: 'Tests\\Stock Export.rpt' });
+    },
+  });
+  const { page } = s;
+  await page.getByLabel('report Stock Export').click({ timeout: 60000 });
+  await page.getByText(/^Stock Export\.csv \d+(\.\d+)? KB$/).waitFor({ timeout: 30000 });
+  await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await page.getByText(/^Page \d+ of/).count(), 0);
+  await s.shot('reports-file-card');
+
+  const download = page.waitForEvent('download', { timeout: 10000 });
+  await page.getByLabel('btnRight', { exact: true }).click();
+  assert.equal((await download).suggestedFilename(), 'Stock Export.csv');
+
+  await page.getByLabel('btnEmail', { exact: true }).click();
+  const deadline = Date.now() + 10000;
+  while (!s.dialogs.some((d) => d.startsWith('Mail Not Available')) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(s.dialogs.some((d) => d.startsWith('Mail Not Available\n\nThis browser cannot send a mail with an attachment.')), s.dialogs.join(' | '));
   assert.deepEqual(s.errors, []);
 });

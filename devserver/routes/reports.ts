@@ -32,7 +32,8 @@ export interface BindingRow {
 export type ScriptReply =
   | { kind: 'pdf'; title: string; pages: number; disposition?: 'plain' | 'quoted' | 'utf8' | 'path' | 'none' | 'climb'; fileName: string }
   | { kind: 'odataError'; status: number; message: string; detail?: string }
-  | { kind: 'html'; status: number };
+  | { kind: 'html'; status: number }
+  | { kind: 'file'; contentType: string; fileName: string; body: string };
 
 export interface ReportsSeed {
   roles: RoleRow[];
@@ -97,6 +98,12 @@ export function reportsSeed(): ReportsSeed {
       'Tests\\Path Name.rpt': { kind: 'pdf', title: 'Path Name', pages: 1, disposition: 'path', fileName: 'C:\\Reports\\Out\\Path Name.pdf' },
       'Tests\\Climb.rpt': { kind: 'pdf', title: 'Climb', pages: 1, disposition: 'climb', fileName: '../../databases/KORVANEIC.db' },
       'Tests\\No Header.rpt': { kind: 'pdf', title: 'No Header', pages: 1, disposition: 'none', fileName: '' },
+      'Tests\\Stock Export.rpt': {
+        kind: 'file',
+        contentType: 'text/csv',
+        fileName: 'Stock Export.csv',
+        body: `ProductCode,Description,Quantity\n${Array.from({ length: 60 }, (_, i) => `P${1000 + i},Product ${i + 1},${i * 3}`).join('\n')}\n`,
+      },
     },
   };
 }
@@ -148,6 +155,13 @@ function playScript(reply: ScriptReply | undefined, script: string, company: str
       status: reply.status,
       headers: { 'Content-Type': 'text/html' },
       body: '<html><head><title>404 Not Found</title></head><body><h1>Not Found</h1><p>The report could not be found.</p></body></html>',
+    };
+  }
+  if (reply.kind === 'file') {
+    return {
+      status: 200,
+      headers: { 'Content-Type': reply.contentType, 'Content-Disposition': `attachment; filename="${reply.fileName}"` },
+      body: reply.body,
     };
   }
   const subtitle = [company, salesperson && `Salesperson ${salesperson}`, code && `Product ${code}`].filter(Boolean).join(' - ');

@@ -151,7 +151,7 @@ export function FileViewer({ navigation, route }: FileViewerProps) {
           style={styles.document}
         />
       ) : (
-        <View style={styles.document}>
+        <View style={[styles.document, styles.centred]}>
           <View style={styles.fileCard} testID="fileCard">
             <KorvaneIcon name="file" size={96} color="white" />
             <KorvaneText style={styles.fileCardName}>{fileName}</KorvaneText>
@@ -187,9 +187,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   document: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   fileCard: {
-    alignSelf: 'center',
-    marginTop: '25%',
     width: '50%',
     height: '50%',
     borderWidth: StyleSheet.hairlineWidth,
