@@ -127,6 +127,13 @@ export function AppContainer() {
     actions.screenOrientationChanged?.(width, height);
   };
 
+  // On a turn the phone reports the root's new layout and the window's new size separately, in
+  // either order: a layout read before the new size came in is put right when the size arrives.
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => actions.screenOrientationChanged?.(window.width, window.height));
+    return () => subscription.remove();
+  }, [actions]);
+
   let content;
   if (databaseReady) content = <SwitchNavigator />;
   else if (loadError) content = <KorvaneBusyPage loading={false} message={`Korvane Database could not be opened. ${loadError}`} />;

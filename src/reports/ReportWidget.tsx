@@ -16,6 +16,7 @@ import { ReportListContainer } from './ReportListContainer';
 export function ReportWidget({ navigation }: { navigation: ViewerNavigation }) {
   const dispatch = useAppDispatch();
   const { loading, rootList, loadErrorMsg, lastUpdated } = useAppSelector((s) => s.navLinks);
+  const tabletMode = useAppSelector((s) => s.app.TabletMode);
 
   useEffect(() => {
     void dispatch(loadNavLinks(false));
@@ -27,6 +28,7 @@ export function ReportWidget({ navigation }: { navigation: ViewerNavigation }) {
       title="Reports"
       errorMsg={loadErrorMsg}
       loading={loading}
+      tabletMode={tabletMode}
       onRefreshData={() => void dispatch(loadNavLinks(true))}
       onRenderContents={() => (
         <View>
