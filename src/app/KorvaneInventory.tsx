@@ -16,6 +16,7 @@ import { KorvaneText } from '@widgets/KorvaneText';
 
 import AppContainer from './AppContainer';
 import { AppNameRecord } from './appName';
+import { rootNavigation } from './rootNavigation';
 import { restoreNavigationState, saveNavigationState, type SavedNavigationState } from './navigationPersistence';
 import { WithSplashScreen } from './Splash';
 
@@ -72,7 +73,7 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage, nav
             <SafeAreaProvider>
               <MenuProvider>
                 <NavigationContainer
-                  ref={navigationRef}
+                  ref={navigationRef ?? (rootNavigation as unknown as React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>)}
                   initialState={initialState}
                   onStateChange={(state) => saveNavigationState(state, storage)}
                   documentTitle={documentTitle}
