@@ -19,7 +19,7 @@ import {
   ProductSelector,
   SetupNavigator,
 } from './featureScreens';
-import type { AuthStackParamList, RootStackParamList } from './routes';
+import type { AuthStackParamList, RootStackParamList } from '@common/routes';
 import { screenOptions } from './stackOptions';
 
 export { screenOptions } from './stackOptions';
