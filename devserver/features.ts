@@ -1,5 +1,7 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
+import { productsFeature } from './routes/products';
+import { reportsFeature } from './routes/reports';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
 import { stocktakesFeature } from './routes/stocktakes';
@@ -11,6 +13,8 @@ export const FEATURES: DevFeature[] = [
   oauthFeature,
   systemFeature,
   settingsFeature,
+  productsFeature,
   tablesFeature,
   stocktakesFeature,
+  reportsFeature,
 ];

@@ -6,6 +6,8 @@ import { BACKGROUND, FIELD_VALUE, PRIMARY } from '@common/colourTheme';
 import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
+import { ProductNavigator } from './ProductNavigator';
+
 // Stand-ins for the screens of features that are not built yet. Each says which screen it holds
 // the place of; the feature replaces it in featureScreens.ts when it lands.
 
@@ -25,9 +27,9 @@ export function placeholderScreen(name: string, description: string): ComponentT
 }
 
 // The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at.
+// The Products tab holds the product stack, which draws its own header.
 const Tabs = createBottomTabNavigator();
 const HomeTab = placeholderScreen('Home', 'Home');
-const ProductsTab = placeholderScreen('Products', 'Products');
 const SettingsTab = placeholderScreen('Settings', 'Settings');
 
 function tabIcon(source: ImageSourcePropType) {
@@ -39,7 +41,11 @@ export function PlaceholderMainNavigator() {
   return (
     <Tabs.Navigator screenOptions={{ headerStyle: { backgroundColor: PRIMARY }, headerTintColor: 'white', tabBarActiveTintColor: PRIMARY }}>
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_HOME) }} />
-      <Tabs.Screen name="Products" component={ProductsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }} />
+      <Tabs.Screen
+        name="Products"
+        component={ProductNavigator}
+        options={{ headerShown: false, tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }}
+      />
       <Tabs.Screen name="Settings" component={SettingsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }} />
     </Tabs.Navigator>
   );

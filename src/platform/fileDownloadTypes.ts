@@ -4,8 +4,13 @@
 export interface FileDownloadOptions {
   /** Save the body to a temporary file, whose path the response then gives. */
   fileCache?: boolean;
-  /** Give up after this many milliseconds; the default suits a slow report. */
+  /** Give up when the reply has not started after this many milliseconds. */
   timeoutMs?: number;
+  /**
+   * Once the reply has started, give up at a pause in its body this long; the whole transfer may
+   * take as long as it keeps coming. The start's limit when not given.
+   */
+  pauseMs?: number;
 }
 
 export interface FileDownloadResponse {

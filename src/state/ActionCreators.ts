@@ -7,9 +7,13 @@ import { syncActions } from '@db/syncActions';
 import { authActions } from '@net/authActions';
 import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
+import { creditorListActions } from '@products/creditorListActions';
+import { productActions } from '@products/productActions';
+import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
+import { navLinkActions } from '@reports/navLinkActions';
 import { securityActions } from '@signin/securityActions';
 
 import { generalSettingsActions } from './generalSettingsActions';
@@ -34,6 +38,8 @@ export const ACTION_SETS = {
   loginFormActions,
   syncActions,
   networkActions,
+  productListActions,
+  productActions,
   securityActions,
   serverSettingsActions,
   generalSettingsActions,
@@ -41,7 +47,9 @@ export const ACTION_SETS = {
   countActions,
   newCountActions,
   unsavedDocActions,
+  navLinkActions,
   recentCountActions,
+  creditorListActions,
   tableFilterActions,
   tokenActions,
 };
