@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderMainNavigator, placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 
 // The screens that the root navigator and the root container show, by the names the features
 // give them. A screen whose feature has not landed yet is a placeholder that says so; the feature
@@ -28,7 +28,6 @@ export { CreditorSelector } from '@products/CreditorSelector';
 
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
-export const MainNavigator: Screen = PlaceholderMainNavigator;
-export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
+export { MainHelp } from '@home/MainHelp';
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
 export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -24,10 +24,10 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
   const refreshRequired = useAppSelector((state) => state.newCountWidget.RefreshRequired);
   const permissionRefusal = useAppSelector(countPermissionRefusal);
-  const [location, setLocation] = useState(defaultLocation);
-
   // New server settings bring a new default location, which replaces the user's pick.
-  useEffect(() => setLocation(defaultLocation), [defaultLocation]);
+  const [picked, setPicked] = useState({ forDefault: defaultLocation, location: defaultLocation });
+  const location = picked.forDefault === defaultLocation ? picked.location : defaultLocation;
+  const setLocation = (chosen: string) => setPicked({ forDefault: defaultLocation, location: chosen });
 
   if (!allowed) return null;
 

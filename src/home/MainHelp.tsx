@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 
 import { buildSettings } from '@platform/buildSettings';
-import WebViewScreen from '@widgets/WebViewScreen';
+import { WebViewScreen } from '@widgets/WebViewScreen';
 
 export function mainHelpAddress(webHost: string = buildSettings.webHost): string {
   return `https://${webHost}/mobilehelp/inventory/`;
