@@ -67,7 +67,9 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
                   accessibilityRole="button"
                   onPress={() => open(draft)}
                 >
-                  <ThumbNailSmall prefix="C" style={styles.badge} />
+                  <View style={styles.badge}>
+                    <ThumbNailSmall prefix="C" />
+                  </View>
                   <View style={styles.texts}>
                     <ListTitleClickable>{draftTitle(draft)}</ListTitleClickable>
                     <ListSubtitle>{draftSubtitle(draft)}</ListSubtitle>
@@ -96,6 +98,6 @@ export default DraftCounts;
 const styles = StyleSheet.create({
   row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingRight: 5 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  badge: { flex: 0, width: 40 },
+  badge: { width: 46, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
 });

@@ -27,7 +27,9 @@ export function RecentCountListItem({ value, onPress }: RecentCountListItemProps
       accessibilityRole="button"
       onPress={() => onPress(value)}
     >
-      <ThumbNail prefix="C" style={styles.badge} />
+      <View style={styles.badge}>
+        <ThumbNail prefix="C" />
+      </View>
       <View style={styles.texts}>
         <ListTitleClickable>{`Count ${String(value.CountID)}`}</ListTitleClickable>
         <ListSubtitle>{`Stocktake ${String(value.DocumentID)}`}</ListSubtitle>
@@ -45,7 +47,8 @@ export default RecentCountListItem;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 10, minHeight: 65 },
-  badge: { flex: 0, width: 50 },
+  // A fixed cell: the badge's own share of the row's width is nothing in a row laid out by content.
+  badge: { width: 56, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
 });
