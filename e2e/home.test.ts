@@ -169,7 +169,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     await page.getByText('Page 1 of 3', { exact: true }).waitFor({ timeout: 60000 });
     assert.equal(dev.requests({ method: 'GET', path: 'PlayReportScript' }).length, 1);
     await s.shot('home-report');
-    await page.goBack();
+    await page.getByLabel(/back$/i).first().click();
     await page.getByTestId('homeContent').waitFor({ timeout: 30000 });
 
     // Now the switch goes ahead, behind its busy page, and the home of the other company follows.
