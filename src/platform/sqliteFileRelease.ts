@@ -16,10 +16,11 @@ export interface ReleaseWait {
   now?: () => number;
 }
 
-// A closing page normally lets go within a second; one busy writing a batch of a download can take
-// several. Half a minute covers that with room to spare and still ends with a clear error when
-// another tab keeps the file open.
-export const RELEASE_WAIT: ReleaseWait = { firstPauseMs: 50, maxPauseMs: 1000, budgetMs: 30000 };
+// A closing page normally lets go within a tenth of a second; one that is busy (a download that has
+// just given up on a page) has been seen to take three to four. The pause stays short so that the
+// file is opened soon after it is free; half a minute covers a slow page with room to spare and
+// still ends with a clear error when another tab keeps the file open.
+export const RELEASE_WAIT: ReleaseWait = { firstPauseMs: 50, maxPauseMs: 500, budgetMs: 30000 };
 
 export class FileHeldError extends Error {}
 
