@@ -46,13 +46,21 @@ self.onmessage = async (event) => {
 let probeUrl: string | undefined;
 
 function probePool(): Promise<FileProbe> {
-  // Without the file system API the pool cannot start either; expo-sqlite gives the clearer error.
+  // Where the pool cannot be looked at (no file system API, workers from blobs not allowed), the
+  // open goes ahead at once and expo-sqlite reports whatever keeps it from starting.
+  const cannotLook: FileProbe = { state: 'free' };
   if (typeof Worker === 'undefined' || typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    return Promise.resolve({ state: 'free' });
+    return Promise.resolve(cannotLook);
   }
-  probeUrl ??= URL.createObjectURL(new Blob([PROBE_SOURCE], { type: 'text/javascript' }));
   return new Promise<FileProbe>((resolve) => {
-    const worker = new Worker(probeUrl as string);
+    let worker: Worker;
+    try {
+      probeUrl ??= URL.createObjectURL(new Blob([PROBE_SOURCE], { type: 'text/javascript' }));
+      worker = new Worker(probeUrl);
+    } catch {
+      resolve(cannotLook);
+      return;
+    }
     const done = (found: FileProbe) => {
       worker.terminate();
       resolve(found);
@@ -60,7 +68,7 @@ function probePool(): Promise<FileProbe> {
     worker.onmessage = (event: MessageEvent<FileProbe>) => done(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      done({ state: 'failed', reason: `The file check could not run. ${event.message ?? ''}`.trim() });
+      done(cannotLook);
     };
     worker.postMessage({ folder: POOL_FOLDER });
   });
