@@ -35,7 +35,8 @@ export function odataError(status: number, code: string, message: string): Reply
   return json(status, { error: { code, message, details: [] } });
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+/** The reply as it goes on the wire: its status, headers and body text. */
+export function encodeReply(reply: Reply): { status: number; headers: Record<string, string>; text: string } {
   const headers = { ...(reply.headers ?? {}) };
   let text = '';
   if (reply.body !== undefined) {
@@ -44,7 +45,12 @@ export function send(res: ServerResponse, reply: Reply): void {
       headers['Content-Type'] = typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
     }
   }
-  res.writeHead(reply.status, headers);
+  return { status: reply.status, headers, text };
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const { status, headers, text } = encodeReply(reply);
+  res.writeHead(status, headers);
   res.end(text);
 }
 

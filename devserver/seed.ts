@@ -53,6 +53,8 @@ export interface Seed {
   companies: SeedCompany[];
   /** How long an access token lives; the token reply's expires_in is this in seconds. */
   accessTokenLifetimeMs: number;
+  /** The seed data of each feature of the server, by feature name (see feature.ts). */
+  features?: Record<string, unknown>;
 }
 
 export const DEMO_CLIENT_ID = 'korvane-inventory';

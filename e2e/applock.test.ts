@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, shotPath, type Session } from './harness';
+import { signIn, type Session } from './harness';
 
 // The app lock in the browser: a signed-in user sets a PIN on the security page; the next start of
 // the app, and a return after more than the grace time away, ask for it.
@@ -39,34 +39,13 @@ async function awayFor(page: Page, ms: number): Promise<void> {
 }
 
 test('a PIN set on the security page locks the next start and a return after 5 s away, and unlocks', async () => {
-  const s = await openApp();
+  // Signed in to the stand-in's single-company user.
+  const s = await signIn({ username: 'halvern', password: 'halvern', serviceRoot: '/halvern', company: '' });
   session = s;
-  const { page } = s;
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('dialog', (dialog) => void dialog.accept());
-  const appAt = (fixture?: string) => {
-    const query = new URLSearchParams({ devserver: s.dev.url });
-    if (fixture) query.set('fixture', fixture);
-    return `${s.web.url}/?${query}`;
-  };
+  const { page, errors } = s;
+  const appAt = s.appUrl;
   const lock = page.getByTestId('appLock');
   const signedIn = page.getByTestId('routeSet-Main');
-
-  // Sign in to the stand-in's single-company user.
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
-  await page.getByTestId('Live System').click();
-  await page.getByTestId('Username').fill('halvern');
-  await page.getByTestId('Password').fill('halvern');
-  if ((await page.getByTestId('Host').count()) === 0) await page.getByTestId('CollapseFields').click();
-  await page.getByTestId('Host').fill('http://127.0.0.1');
-  await page.getByTestId('ServiceRoot').fill('/halvern');
-  await page.getByTestId('Company').fill('');
-  await page.getByTestId('AuthPort').fill(String(s.dev.port));
-  await page.getByTestId('Port').fill(String(s.dev.port));
-  await page.getByTestId('ClientID').fill('korvane-inventory');
-  await page.getByLabel('btnLOGIN').click();
-  await signedIn.waitFor({ timeout: 60000 });
 
   // The security page, over the same stored state: "Pin Code", then the PIN twice.
   await page.goto(appAt('appLock'));
@@ -84,7 +63,7 @@ test('a PIN set on the security page locks the next start and a return after 5 s
   await page.goto(appAt());
   await lock.waitFor({ timeout: 60000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-  await page.screenshot({ path: shotPath('applock-cold-start') });
+  await s.shot('applock-cold-start');
   await typePin(page, '13579');
   await page.getByText('Incorrect Pin').waitFor();
   await typePin(page, PIN);
@@ -99,10 +78,10 @@ test('a PIN set on the security page locks the next start and a return after 5 s
   // Away for more than 5 s: the lock covers the app on return, and the PIN opens it again.
   await awayFor(page, 6000);
   await lock.waitFor({ timeout: 5000 });
-  await page.screenshot({ path: shotPath('applock-return') });
+  await s.shot('applock-return');
   await typePin(page, PIN);
   await lock.waitFor({ state: 'detached', timeout: 5000 });
   await signedIn.waitFor();
-  await page.screenshot({ path: shotPath('applock-unlocked') });
+  await s.shot('applock-unlocked');
   assert.deepEqual(errors, []);
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { barcodeY4m, ean13CheckDigit } from '../scripts/makeBarcodeVideo';
-import { openApp, shotPath, tempDir, type Session } from './harness';
+import { openApp, tempDir, type Session } from './harness';
 
 // Chromium's fake camera plays a video of one EAN-13 barcode; the scanner page lists every code it
 // was offered. Chromium on Linux has no BarcodeDetector, so this reads through the WebAssembly reader
@@ -35,5 +35,5 @@ test('the camera scanner reads an EAN-13 code from the camera and offers it once
   const wasm = fetched.filter((url) => url.includes('zxing_reader'));
   assert.ok(wasm.length > 0 && wasm.every((url) => url.startsWith(s.web.url)), `reader fetched from ${wasm.join(', ')}`);
   assert.deepEqual(fetched.filter((url) => !url.startsWith(s.web.url) && !url.startsWith(s.dev.url)), []);
-  await s.page.screenshot({ path: shotPath('camera-scanner') });
+  await s.shot('camera-scanner');
 });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemo, type Demo } from '../scripts/demo';
-import { chromiumPath, DIST, ensureWebBuild, shotPath } from './harness';
+import { chromiumPath, DIST, ensureWebBuild, shotPath, VIEWPORTS } from './harness';
 
 // The app shell in the browser, served by the demo's own pieces: the stand-in server with its
 // seed and the web build.
@@ -24,7 +24,7 @@ after(async () => {
 });
 
 async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { ...VIEWPORTS.phone } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -71,7 +71,7 @@ interface ShellWindow {
 }
 
 test('a sign-in by the login actions leads to the signed-in route set, which a reload restores', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { ...VIEWPORTS.phone } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
@@ -11,7 +11,23 @@ import { FIXTURE_LOGIN } from '../src/app/fixtures/loginFieldsRecord';
 import { parseAppLink } from '../src/common/appLink';
 import { readDemoSettings } from '../src/platform/demoSettingsTypes';
 import { buildProvisioningLink } from '../src/signin/provisioningQRCode';
-import { openApp, shotPath, tempDir, type Session } from './harness';
+import {
+  liveAccessTokens,
+  liveRefreshTokens,
+  openApp,
+  pressLogin,
+  serveAt,
+  signIn,
+  standInDetails,
+  tempDir,
+  typeDetails,
+  waitForStartPage,
+  waitSignedIn as signedIn,
+  VIEWPORTS,
+  type OpenOptions,
+  type Session,
+  type ViewportName,
+} from './harness';
 import { qrCodeY4m } from './qrCodeVideo';
 
 // The sign-in in the browser against the stand-in server: typed details, the company selector,
@@ -31,99 +47,34 @@ after(async () => {
   await session?.close();
 });
 
-interface Dialogs {
-  /** Every alert and confirmation the page showed, as "message" text, in order. */
-  shown: string[];
-}
-
-async function start(options: { fixture?: string; browserArgs?: string[] } = {}): Promise<{ s: Session; page: Page; dialogs: Dialogs; errors: string[] }> {
-  const s = await openApp(options);
+/** Opens the app with dialogs answered OK and, unless it is the read-only form, waits for the start page. */
+async function start(options: OpenOptions = {}): Promise<{ s: Session; page: Page; dialogs: { shown: string[] }; errors: string[] }> {
+  const s = await openApp({ ...options, acceptDialogs: true });
   session = s;
-  const { page } = s;
-  const dialogs: Dialogs = { shown: [] };
-  // The web build shows alerts as the browser's own dialogs; every one is answered with OK.
-  page.on('dialog', (dialog) => {
-    dialogs.shown.push(dialog.message());
-    void dialog.accept();
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  if (options.fixture !== 'loginFields') {
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('Live System').waitFor({ timeout: 30000 });
-  }
-  return { s, page, dialogs, errors };
+  if (options.fixture !== 'loginFields') await waitForStartPage(s.page);
+  return { s, page: s.page, dialogs: { shown: s.dialogs }, errors: s.errors };
 }
 
-/**
- * Requests to a server address the build or a link names go to the stand-in instead, as if it
- * answered at that address.
- */
-async function serveAt(context: BrowserContext, origin: string, standIn: string): Promise<void> {
-  await context.route(`${origin}/**`, async (route) => {
-    const url = route.request().url().replace(origin, standIn);
-    const response = await route.fetch({ url });
-    await route.fulfill({ response });
-  });
-}
-
-interface Details {
-  host: string;
-  authPort: string;
-  port: string;
-  serviceRoot?: string;
-  company?: string;
-  clientId?: string;
-  username: string;
-  password: string;
-}
-
-async function typeDetails(page: Page, d: Details): Promise<void> {
-  await page.getByTestId('Username').fill(d.username);
-  await page.getByTestId('Password').fill(d.password);
-  if ((await page.getByTestId('Host').count()) === 0) await page.getByTestId('CollapseFields').click();
-  await page.getByTestId('Host').fill(d.host);
-  await page.getByTestId('ServiceRoot').fill(d.serviceRoot ?? '');
-  await page.getByTestId('Company').fill(d.company ?? '');
-  await page.getByTestId('AuthPort').fill(d.authPort);
-  await page.getByTestId('Port').fill(d.port);
-  await page.getByTestId('ClientID').fill(d.clientId ?? 'korvane-inventory');
-}
-
-const standInDetails = (s: Session, over: Partial<Details> = {}): Details => ({
-  host: 'http://127.0.0.1',
-  authPort: String(s.dev.port),
-  port: String(s.dev.port),
-  username: 'demo',
-  password: 'demo',
-  ...over,
-});
-
-const pressLogin = (page: Page) => page.getByLabel('btnLOGIN').click();
-const signedIn = (page: Page) => page.getByTestId('routeSet-Main').waitFor({ timeout: 60000 });
-const liveAccessTokens = (s: Session) => [...s.dev.state.auth.accessTokens.values()].filter((t) => !t.revoked).length;
-const liveRefreshTokens = (s: Session) => [...s.dev.state.auth.refreshTokens.values()].filter((t) => !t.revoked).length;
-
-test('a wrong password shows its error; the right one signs in straight to the only company', async () => {
-  const { s, page, errors } = await start();
+for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) test(`a wrong password shows its error; the right one signs in straight to the only company (${viewport})`, async () => {
+  const { s, page, errors } = await start({ viewport });
   await page.getByTestId('Live System').click();
-  await typeDetails(page, standInDetails(s, { username: 'halvern', password: 'wrong', serviceRoot: '/halvern', company: 'HALV' }));
+  await typeDetails(page, standInDetails(s.dev, { username: 'halvern', password: 'wrong', serviceRoot: '/halvern', company: 'HALV' }));
   await page.getByTestId('unencryptedWarning').waitFor();
   await pressLogin(page);
   const error = page.getByTestId('loginError');
   await error.waitFor({ timeout: 30000 });
   assert.match((await error.textContent()) ?? '', /^Authentication Error\. /);
-  await page.screenshot({ path: shotPath('signin-wrong-password') });
+  await s.shot('signin-wrong-password');
 
   // Without a company the user's only company is taken from the list, with no selector.
   await page.getByTestId('Password').fill('halvern');
   assert.equal(await error.count(), 0, 'typing clears the message');
   await page.getByTestId('Company').fill('');
-  await page.screenshot({ path: shotPath('signin-typed') });
+  await s.shot('signin-typed');
   await pressLogin(page);
   await signedIn(page);
   assert.equal(await page.getByText('Select Company').count(), 0);
-  await page.screenshot({ path: shotPath('signin-signed-in') });
+  await s.shot('signin-signed-in');
   assert.deepEqual(errors, []);
 });
 
@@ -135,22 +86,22 @@ test('two companies open the selector, whose back button revokes its token, and 
   delete demoUser.defaultCompany;
 
   await page.getByTestId('Live System').click();
-  await typeDetails(page, standInDetails(s));
+  await typeDetails(page, standInDetails(s.dev));
   await pressLogin(page);
   await page.getByTestId('company-DEMO2').waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('company-DEMO').count(), 1);
-  await page.screenshot({ path: shotPath('signin-company-selector') });
+  await s.shot('signin-company-selector');
 
-  assert.equal(liveAccessTokens(s), 1);
+  assert.equal(liveAccessTokens(s.dev), 1);
   await page.getByTestId('btnLeft').click();
   await page.getByTestId('Username').waitFor();
-  assert.equal(liveAccessTokens(s), 0, 'the access token is revoked');
-  assert.equal(liveRefreshTokens(s), 0, 'the refresh token is revoked');
+  assert.equal(liveAccessTokens(s.dev), 0, 'the access token is revoked');
+  assert.equal(liveRefreshTokens(s.dev), 0, 'the refresh token is revoked');
 
   await pressLogin(page);
   await page.getByTestId('company-DEMO2').click();
   await signedIn(page);
-  assert.equal(liveAccessTokens(s), 1, 'the pick signed in with the token of the lookup, no second grant');
+  assert.equal(liveAccessTokens(s.dev), 1, 'the pick signed in with the token of the lookup, no second grant');
   assert.deepEqual(errors, []);
 });
 
@@ -166,16 +117,16 @@ test('"Demo System" signs in to the demonstration server once, however often its
   await page.getByTestId('Demo System').click();
   const vintra = page.getByTestId('Korvane Vintra');
   await vintra.waitFor();
-  await page.screenshot({ path: shotPath('signin-demo-chooser') });
+  await s.shot('signin-demo-chooser');
   await vintra.dblclick();
   await page.getByTestId('company-DEMO').waitFor({ timeout: 30000 });
   // The double click also selected the page's text, which the screenshots need not show.
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   assert.equal(s.dev.state.auth.grants.length, 1, 'one password grant for a double tap');
-  await page.screenshot({ path: shotPath('signin-demo-companies') });
+  await s.shot('signin-demo-companies');
   await page.getByTestId('company-DEMO').click();
   await signedIn(page);
-  await page.screenshot({ path: shotPath('signin-demo-signed-in') });
+  await s.shot('signin-demo-signed-in');
   assert.deepEqual(errors, []);
 });
 
@@ -202,7 +153,7 @@ test('a provisioning link scanned on the login page fills in the server once it 
   assert.equal(await page.getByTestId('Username').inputValue(), 'demo', 'the user name stays');
   await page.getByTestId('Password').fill('demo');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath('signin-provisioned') });
+  await s.shot('signin-provisioned');
 
   // Only the page in view took the link: one back leads to the start page, not to a second login page.
   await page.getByLabel(/back$/i).first().click();
@@ -215,11 +166,10 @@ test('a provisioning link scanned on the login page fills in the server once it 
 });
 
 test('the company change dialog checks the typed password before the switch, which then signs in to the other company', async () => {
-  const { s, page, dialogs, errors } = await start({ fixture: 'companyChange' });
-  await page.getByTestId('Live System').click();
-  await typeDetails(page, standInDetails(s, { company: 'DEMO' }));
-  await pressLogin(page);
-  await signedIn(page);
+  const s = await signIn({ fixture: 'companyChange', company: 'DEMO' });
+  session = s;
+  const { page, errors } = s;
+  const dialogs = { shown: s.dialogs };
   await page.getByText('Signed in to DEMO').waitFor();
 
   await page.getByTestId('openCompanyChange').click();
@@ -227,7 +177,7 @@ test('the company change dialog checks the typed password before the switch, whi
   await dialog.getByTestId('Password').waitFor({ timeout: 30000 });
   assert.equal(await dialog.getByTestId('Username').inputValue(), 'demo');
   assert.equal(await dialog.getByTestId('Password').inputValue(), '', 'the stored password is not shown');
-  await page.screenshot({ path: shotPath('signin-change-company') });
+  await s.shot('signin-change-company');
 
   await dialog.getByLabel('btnLogin').click();
   assert.ok(dialogs.shown.includes('Same Company\n\nSelected company is the same as the current company.'), dialogs.shown.join(' | '));
@@ -240,26 +190,26 @@ test('the company change dialog checks the typed password before the switch, whi
   await checkError.waitFor({ timeout: 30000 });
   assert.match((await checkError.textContent()) ?? '', /^Authentication Error\. /);
   assert.equal(await page.getByTestId('switchOutcome').count(), 0, 'a wrong password never reaches the switch');
-  await page.screenshot({ path: shotPath('signin-change-company-wrong') });
+  await s.shot('signin-change-company-wrong');
 
   await dialog.getByTestId('Password').fill('demo');
   await dialog.getByLabel('btnLogin').click();
   await page.getByText('Switched').waitFor({ timeout: 60000 });
   await page.getByText('Signed in to DEMO2').waitFor();
   await signedIn(page);
-  await page.screenshot({ path: shotPath('signin-changed-company') });
+  await s.shot('signin-changed-company');
   assert.deepEqual(errors, []);
 });
 
 test('the read-only form shares the connection as a QR code that reads back as the provisioning link', async () => {
-  const { page, errors } = await start({ fixture: 'loginFields' });
+  const { s, page, errors } = await start({ fixture: 'loginFields' });
   await page.getByTestId('ShareAcountDetails').waitFor({ timeout: 60000 });
   assert.equal(await page.getByTestId('ClientID').count(), 0, 'the read-only form shows no client ID');
-  await page.screenshot({ path: shotPath('signin-account-form') });
+  await s.shot('signin-account-form');
   await page.getByTestId('ShareAcountDetails').click();
   const code = page.getByTestId('QRCodeView');
   await code.waitFor();
-  await page.screenshot({ path: shotPath('signin-share-code') });
+  await s.shot('signin-share-code');
 
   prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } });
   const [read] = await readBarcodes(new Uint8Array(await code.screenshot()), { formats: ['QRCode'] });

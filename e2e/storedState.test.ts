@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, shotPath, type Session } from './harness';
+import { openApp, type Session } from './harness';
 
 const SECRETS = ['Pw-0f-Anna!', 'access-7f3a', 'refresh-91c2', '13579'];
 
@@ -47,5 +47,5 @@ test('a stored sign-in keeps its credentials out of the browser storage and come
   assert.equal(await shown('AccessToken'), 'AccessToken: access-7f3a');
   assert.equal(await shown('RefreshToken'), 'RefreshToken: refresh-91c2');
   assert.equal(await shown('Pin'), 'Pin: 13579');
-  await s.page.screenshot({ path: shotPath('stored-state-restored') });
+  await s.shot('stored-state-restored');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, shotPath, type Session } from './harness';
+import { openApp, type Session } from './harness';
 
 const NOTE = "Aisle 3 – O'Brien's \"best\" 📦 100% Ωμέγα";
 
@@ -31,5 +31,5 @@ test('a draft written to the web database is still there after a reload', async 
   await shown('DBStatus', 'Database: ready');
   await shown('DraftCount', 'Drafts: 1');
   assert.equal(await s.page.getByLabel('Draft0', { exact: true }).textContent(), NOTE);
-  await s.page.screenshot({ path: shotPath('web-database-after-reload') });
+  await s.shot('web-database-after-reload');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, shotPath, type Session } from './harness';
+import { openApp, type Session } from './harness';
 
 let list: Session;
 let pages: Session;
@@ -21,7 +21,7 @@ test('the sectioned list pages through a large section and loads another by its 
   await header(list).waitFor({ timeout: 60000 });
   assert.equal(await header(list).textContent(), 'A (Displaying 1 - 100 of 1250)');
   assert.ok(await page.getByText('A0001', { exact: true }).isVisible());
-  await page.screenshot({ path: shotPath('widgets-section-list') });
+  await list.shot('widgets-section-list');
 
   await page.getByLabel('btnNextPage', { exact: true }).click();
   await page.getByText('A (Displaying 101 - 200 of 1250)').waitFor({ timeout: 10000 });
@@ -35,7 +35,7 @@ test('the sectioned list pages through a large section and loads another by its 
 
   await page.getByLabel('btnLastPage', { exact: true }).click();
   await page.getByText('A (Displaying 1201 - 1250 of 1250)').waitFor({ timeout: 10000 });
-  await page.screenshot({ path: shotPath('widgets-section-list-last-page') });
+  await list.shot('widgets-section-list-last-page');
 
   // A letter loads its section, which fits on one page: the page bar goes away.
   await page.getByLabel('btnSectionB', { exact: true }).click();
@@ -45,7 +45,7 @@ test('the sectioned list pages through a large section and loads another by its 
   await page.getByLabel('txtSearch', { exact: true }).fill('  B0007  ');
   await page.getByLabel('txtSearch', { exact: true }).press('Enter');
   await page.getByText('Filter: B0007', { exact: true }).waitFor({ timeout: 10000 });
-  await page.screenshot({ path: shotPath('widgets-section-list-section-b') });
+  await list.shot('widgets-section-list-section-b');
 });
 
 test('the busy page shows the logo, a spinner and its message', async () => {
@@ -57,7 +57,7 @@ test('the busy page shows the logo, a spinner and its message', async () => {
   assert.equal(Math.round(box.width), 350);
   assert.equal(Math.round(box.height), 100);
   assert.ok(await page.getByText('Inventory', { exact: true }).isVisible());
-  await page.screenshot({ path: shotPath('widgets-busy-page') });
+  await pages.shot('widgets-busy-page');
 });
 
 test('the logo page shows its content and footer on the gradient', async () => {
@@ -66,7 +66,7 @@ test('the logo page shows its content and footer on the gradient', async () => {
   await page.getByText('Scan the provisioning code').waitFor({ timeout: 60000 });
   assert.ok(await page.getByText('Korvane Inventory v5').isVisible());
   assert.ok(await page.getByLabel('btnScan', { exact: true }).isVisible());
-  await page.screenshot({ path: shotPath('widgets-logo-page') });
+  await pages.shot('widgets-logo-page');
 });
 
 test('the whole table jumps to a section by its letter, the first row just under its header', async () => {
@@ -76,7 +76,7 @@ test('the whole table jumps to a section by its letter, the first row just under
   await firstA.waitFor({ timeout: 60000 });
   const search = page.getByLabel('txtSearch', { exact: true });
   const bandTop = (await search.boundingBox())!.y;
-  await page.screenshot({ path: shotPath('widgets-section-list-floating-band') });
+  await list.shot('widgets-section-list-floating-band');
   await page.getByLabel('btnSectionM', { exact: true }).click();
   const firstM = page.getByText('M0001', { exact: true });
   await firstM.waitFor({ timeout: 10000 });
@@ -88,14 +88,14 @@ test('the whole table jumps to a section by its letter, the first row just under
   assert.ok(headerBox.y >= 56 && headerBox.y < 56 + 40, `header text at ${headerBox.y}`);
   // The row's badge cell is 65 high and its title sits in its upper half, just below the header.
   assert.ok(rowBox.y > headerBox.y + 40 && rowBox.y < headerBox.y + 40 + 32, `row at ${rowBox.y}, header at ${headerBox.y}`);
-  await page.screenshot({ path: shotPath('widgets-section-list-whole-table') });
+  await list.shot('widgets-section-list-whole-table');
 
   // Scrolled down, the floating search band has slid away; a scroll back up brings it back.
   await page.mouse.move(150, 400);
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(800);
   assert.ok((await search.boundingBox())!.y < bandTop - 40, 'the band slid up');
-  await page.screenshot({ path: shotPath('widgets-section-list-scrolled') });
+  await list.shot('widgets-section-list-scrolled');
   await page.mouse.wheel(0, -80);
   await page.waitForTimeout(800);
   assert.ok(Math.abs((await search.boundingBox())!.y - bandTop) < 2, 'the band came back');
@@ -109,5 +109,5 @@ test('the header kit, the syncing placeholder, badges and the error card draw on
   for (const id of ['btnLeft', 'btnRight', 'btnAdd', 'btnHelp']) assert.ok(await page.getByLabel(id, { exact: true }).isVisible(), id);
   assert.equal(await page.getByLabel(/^btnSAVE$/).count(), 1, 'the caption is shown upper-cased outside iOS');
   await page.waitForTimeout(1000); // lets the progress bar's fill animation settle for the picture
-  await page.screenshot({ path: shotPath('widgets-status') });
+  await pages.shot('widgets-status');
 });

@@ -1,4 +1,5 @@
 import { expireAccessTokens, findUser, issueTokens, revokeRefreshTokens, type AuthContext } from '../auth';
+import type { DevFeature } from '../feature';
 import { json, type Reply, type Route } from '../http';
 
 // The OAuth2 token service: /<ServiceRoot>/oauth2/v1/token with the password and refresh_token
@@ -69,3 +70,5 @@ export function oauthRoutes(ctx: AuthContext): Route[] {
     },
   ];
 }
+
+export const oauthFeature: DevFeature = { name: 'oauth', routes: oauthRoutes };

@@ -1,4 +1,5 @@
 import type { AuthContext } from '../auth';
+import type { DevFeature } from '../feature';
 import { json, odataError, type Reply, type Request, type Route } from '../http';
 import { companyRoute, unquoteKey, type CompanyCall } from '../odata';
 
@@ -90,3 +91,5 @@ async function runInner(routes: Route[], outer: Request, method: string, url: st
   const match = route ? path.match(route.pattern) : null;
   return route && match ? route.handler(req, match) : odataError(404, 'NotFound', `No route for ${method} ${path}`);
 }
+
+export const settingsFeature: DevFeature = { name: 'settings', routes: settingsRoutes };

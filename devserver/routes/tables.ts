@@ -1,4 +1,5 @@
 import type { AuthContext } from '../auth';
+import type { DevFeature, SqlCall, SqlShape } from '../feature';
 import { parseODataFilter, parseSQLWhere, type Predicate, type RowGetter, type RowValue } from '../expr';
 import { json, odataError, type Reply, type Request, type Route } from '../http';
 import { companyRoute, type CompanyCall } from '../odata';
@@ -20,6 +21,7 @@ import { companyTables } from '../tableSeed';
 //   POST ExecuteSQL | ExecuteSql {QueryText, QueryOptions?, KeyFields?}
 //        the select shapes of the app over the member tables (joined to ICPROD), the reference
 //        tables and the row count; a member query without "First" is paged 1000 rows at a time.
+//        (The route itself is routes/executeSql.ts; these are its table-download shapes.)
 
 export interface TableFaults {
   /** Requests to table routes answered normally before the fault strikes; the fault stays on after. */
@@ -42,7 +44,7 @@ export function tableFaults(server: object): TableFaults {
   return f;
 }
 
-function faultFor(server: object, req: Request): Reply | undefined {
+export function faultFor(server: object, req: Request): Reply | undefined {
   const f = tableFaults(server);
   if (f.kind === 'none') return undefined;
   if (f.pathContains && !req.path.toLowerCase().includes(f.pathContains.toLowerCase())) return undefined;
@@ -202,17 +204,8 @@ function namedProducts(where: string): string[] | undefined {
   return [...new Set(codes)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-function executeSQL(server: object, call: CompanyCall): Reply {
-  const { req, company } = call;
-  const fault = faultFor(server, req);
-  if (fault) return fault;
-  let body: { QueryText?: unknown; QueryOptions?: { Table?: string; $Filter?: string }[]; KeyFields?: unknown };
-  try {
-    body = JSON.parse(req.body || '{}');
-  } catch {
-    return odataError(400, 'BadRequest', 'The request body is not JSON.');
-  }
-  if (typeof body.QueryText !== 'string') return odataError(400, 'BadRequest', 'QueryText is missing.');
+function executeSQL(server: object, call: SqlCall): Reply {
+  const { req, company, sql: body } = call;
   let query: ParsedQuery;
   const options: Record<string, Predicate> = {};
   try {
@@ -311,6 +304,22 @@ export function tableRoutes(ctx: AuthContext): Route[] {
         ? entityDownload(ctx, call, 'apcreditor')
         : odataError(404, 'NotFound', 'No such endpoint.'),
     ),
-    companyRoute(ctx, 'POST', /ExecuteSQL/i, (call) => executeSQL(ctx, call)),
   ];
 }
+
+const TABLE_NAMES = [...Object.keys(MEMBER_KEY), ...REFERENCE_TABLES].join('|');
+
+/** The table downloads' queries: selects from a member table or a reference table. */
+export function tableSqlShape(ctx: AuthContext): SqlShape {
+  return {
+    name: 'table download',
+    pattern: new RegExp(`^\\s*Select\\s[\\s\\S]*?\\sFrom\\s+(?:${TABLE_NAMES})\\b`, 'i'),
+    answer: (call) => executeSQL(ctx, call),
+  };
+}
+
+export const tablesFeature: DevFeature = {
+  name: 'tables',
+  routes: tableRoutes,
+  sqlShapes: (state) => [tableSqlShape(state)],
+};

@@ -14,7 +14,7 @@ import MaterialDropDownSelector from '@widgets/MaterialDropDownSelector';
 import { fieldMessage } from './transformLoginObj';
 import { LOGIN_FIELD_PASSWORD, LOGIN_FIELD_USERNAME } from './loginFieldNames';
 import { revokeGrant, serverAccess, type SignInNet } from './signInFlow';
-import { runAfterOpening } from './afterOpening';
+import { runAfterOpening } from '../common/afterOpening';
 
 export interface changeCompanyInfo {
   username: string;

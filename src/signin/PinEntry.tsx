@@ -18,7 +18,7 @@ import KorvaneIcon from '@widgets/KorvaneIcon';
 import KorvaneText from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
 
-import { runAfterOpening } from './afterOpening';
+import { runAfterOpening } from '../common/afterOpening';
 import { authenticate, errorText, isSupported } from './biometrics';
 import PasswordPrompt from './PasswordPrompt';
 import { pinDots } from './pinDots';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import BusyIndicator from '@widgets/BusyIndicator';
 
-import { runAfterOpening } from './afterOpening';
+import { runAfterOpening } from '../common/afterOpening';
 import SecurityOptions from './SecurityOptions';
 import { loadFingerprintStatus } from './securityActions';
 
