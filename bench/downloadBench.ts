@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 import { generateCompany } from '../devserver/generate';
 import type { CompanyTables } from '../devserver/tableData';
 import { UPDATE_THRESHOLD } from '../src/data/db/dbConstants';
-import { closeDBInstance, getDBInstance, setDBNotifier } from '../src/data/db/dbInstance';
+import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db/dbInstance';
+import { TABLES } from '../src/data/db/tableRegistry';
 import { serveCompany } from '../src/data/db/tableTestKit';
 import { tblICBAR } from '../src/data/db/tblICBAR';
 import { tblICPROD } from '../src/data/db/tblICPROD';
@@ -68,10 +69,11 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-export async function runDownloadBench(): Promise<void> {
+/** Runs the bench; gives the time of the products' download, for the web line. */
+export async function runDownloadBench(): Promise<{ productsMs: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-'));
   process.env.KORVANE_SQLITE_DIR = dir;
-  setDBNotifier({ ready: () => undefined, failed: (m) => console.error(m) });
+  setDatabaseSetup({ notifier: { ready: () => undefined, failed: (m) => console.error(m) }, tables: TABLES.map((e) => e.Component) });
   console.log(`Generating a company of ${PRODUCTS.toLocaleString('en-NZ')} products ...`);
   const tables = generateCompany({ products: PRODUCTS, seed: 1, vintra: true });
   const { products, barcodes } = activeRows(tables);
@@ -112,6 +114,10 @@ export async function runDownloadBench(): Promise<void> {
     const w0 = performance.now();
     const words = await table.wordLookup("O'Brien");
     const wordMs = performance.now() - w0;
+    // The product list's word look-up also asks the barcode table; its figure is shown beside.
+    const b0 = performance.now();
+    const barcodeWords = await new tblICBAR().wordLookup("O'Brien");
+    const barcodeWordMs = performance.now() - b0;
 
     console.log('');
     console.log(`Full download, stand-in server -> SQLite (${rows.toLocaleString('en-NZ')} rows: ${products.length.toLocaleString('en-NZ')} products, ${barcodes.length.toLocaleString('en-NZ')} barcodes)`);
@@ -119,8 +125,10 @@ export async function runDownloadBench(): Promise<void> {
     console.log(`  raw insert       ${seconds(rawMs)} s   ${perSecond(rows, rawMs)} rows/s   (better-sqlite3, same tables, ${UPDATE_THRESHOLD}-row transactions)`);
     console.log(`  ratio            ${(appMs / rawMs).toFixed(2)}x the raw insert time (goal: within 3x)`);
     console.log(`Barcode look-up (${LOOKUPS} scans)  mean ${(scans.reduce((a, b) => a + b, 0) / scans.length).toFixed(3)} ms   median ${quantile(scans, 0.5).toFixed(3)} ms   p99 ${quantile(scans, 0.99).toFixed(3)} ms (goal: under 1 ms)`);
-    console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows`);
-    console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows`);
+    console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows (goal: under 50 ms)`);
+    console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows (goal: under 50 ms)`);
+    console.log(`  and over the barcodes, which the product list asks too  ${barcodeWordMs.toFixed(1)} ms, ${barcodeWords.length} rows`);
+    return { productsMs: t1 - t0 };
   } finally {
     closeDBInstance();
     await server.close();

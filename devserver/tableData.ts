@@ -67,6 +67,8 @@ export class CompanyTables {
   /** When set, the server names itself by this origin in its links (a host the phone cannot reach). */
   linkOrigin: string | undefined;
   version = 1;
+  /** The version the change log starts after: changes up to it are no longer listed. */
+  logStart = 0;
   private readonly log: { entity: Entity; code: string; version: number }[] = [];
   private sorted: Partial<Record<Entity, string[]>> = {};
 
@@ -149,6 +151,7 @@ export class CompanyTables {
   /** Starts the change log afresh: what exists now is the base that later deltas are counted from. */
   settle(): void {
     this.log.length = 0;
+    this.logStart = this.version;
   }
 }
 

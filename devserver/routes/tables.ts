@@ -11,6 +11,7 @@ import {
   type Entity,
   type MemberTable,
 } from '../tableData';
+import { indexedCount } from '../memberCounts';
 import { companyTables } from '../tableSeed';
 
 // The table downloads of the app:
@@ -260,6 +261,22 @@ function executeSQL(server: object, call: SqlCall): Reply {
   };
   const memberGet: RowGetter = (name) => field(row, name);
   const productGet: RowGetter = (name) => field(product, name);
+  const matchesRow = () => (!query.where || query.where(get)) && (!memberOption || memberOption(memberGet));
+  if (query.columns === 'count' && !named && !after && start === undefined) {
+    // The count of a whole download query: the same walk, from the count index.
+    const key = `${table}\n${query.whereText}\n${JSON.stringify(body.QueryOptions ?? [])}`;
+    const total = indexedCount(tables, key, (code) => {
+      product = tables.products.get(code) as unknown as Record<string, unknown>;
+      if (productOption && !productOption(productGet)) return 0;
+      let n = 0;
+      for (const member of tables.members[table].get(code) ?? []) {
+        row = member as unknown as Record<string, unknown>;
+        if (matchesRow()) n++;
+      }
+      return n;
+    });
+    return json(200, { value: [{ RecordCount: total }] });
+  }
   outer: for (let i = from; i < codes.length; i++) {
     product = tables.products.get(codes[i]) as unknown as Record<string, unknown>;
     if (productOption && !productOption(productGet)) continue;
@@ -268,8 +285,7 @@ function executeSQL(server: object, call: SqlCall): Reply {
       const k0 = String(row.ProductCode);
       const k1 = String(row[second]);
       if (after && (k0 < after[0] || (k0 === after[0] && k1 <= after[1]))) continue;
-      if (query.where && !query.where(get)) continue;
-      if (memberOption && !memberOption(memberGet)) continue;
+      if (!matchesRow()) continue;
       if (query.columns === 'count') {
         count++;
         continue;

@@ -17,7 +17,7 @@ import { startRestoredSession } from './restoredSession';
 
 // The container's own work is under test; the database file and the start-up work for a restored
 // sign-in are looked at elsewhere.
-jest.mock('@db/dbInstance', () => ({ getDBInstance: jest.fn(), closeDBInstance: jest.fn() }));
+jest.mock('@db/dbInstance', () => ({ getDBInstance: jest.fn(), closeDBInstance: jest.fn(), setDatabaseSetup: jest.fn() }));
 jest.mock('./restoredSession', () => ({ startRestoredSession: jest.fn(async () => undefined) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -228,5 +228,24 @@ describe('links and the window', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     fireEvent(screen.getByTestId('appRoot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 10, height: 10 } } });
     expect(store.getState().app).toMatchObject({ Width: width, Height: height, ...flags });
+  });
+
+  it('a turn whose new window size arrives after the root\'s layout still reports the new size', () => {
+    const store = storeWith();
+    const view = renderShell(store);
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 768, height: 1024, scale: 1, fontScale: 1 });
+    fireEvent(screen.getByTestId('appRoot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1024, height: 768 } } });
+    expect(store.getState().app).toMatchObject({ Width: 768, TabletMode: false, Landscape: false });
+
+    get.mockRestore();
+    const turned = { width: 1024, height: 768, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: turned, screen: turned }));
+    expect(store.getState().app).toMatchObject({ Width: 1024, Height: 768, TabletMode: true, Landscape: true });
+
+    // Gone with the root: a later change reaches no store.
+    view.unmount();
+    const upright = { width: 390, height: 844, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: upright, screen: upright }));
+    expect(store.getState().app).toMatchObject({ Width: 1024 });
   });
 });

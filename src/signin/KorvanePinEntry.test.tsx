@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '@platform/alerts.node';
@@ -233,6 +234,8 @@ describe('the app lock', () => {
       fakeBiometrics.query = { available: true, kind: 'touch', error: '' };
       const onAuthenticated = await openLock(await lockedStore(createAppStore(), 'Pin & Biometric Security'));
       expect(alerts()).toEqual([['Biometric Authnetication Error', 'user_cancel']]);
+      // What takes the tap is the whole 64-unit circle, not only the picture in its middle.
+      expect(StyleSheet.flatten(screen.getByTestId('btnFingerprint').props.style)).toMatchObject({ width: 64, height: 64 });
       fakeBiometrics.promptResult = { success: true, error: '' };
       await press('btnFingerprint');
       expect(fakeBiometrics.prompts).toBe(2);

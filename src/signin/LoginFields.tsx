@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type TextInput as NativeTextInput, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, View, type StyleProp, type TextInput as NativeTextInput, type ViewStyle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { LINK_INACTIVE, PRIMARY } from '@common/colourTheme';
 import { buildSettings } from '@platform/buildSettings';
 import IconButton from '@widgets/IconButton';
+import KeyboardAwareScrollView, { useKeyboardAwareField } from '@widgets/KeyboardAwareScrollView';
 import KorvaneIcon from '@widgets/KorvaneIcon';
 import { iconImages } from '@widgets/iconImages';
 import KorvaneText from '@widgets/KorvaneText';
@@ -41,6 +42,9 @@ export interface LoginFieldsProps {
 }
 
 type InputRef = RefObject<NativeTextInput | null>;
+
+// Clear space kept between the focused field and the keyboard.
+const KEYBOARD_ROOM = 10;
 
 /** Where the section header's arrow points: down while folded, up while unfolded. */
 function useArrow(spinValue: Animated.Value) {
@@ -97,42 +101,9 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
   };
 
   const look = editable ? editableLook : readOnlyLook;
-  const field = (
-    name: LoginFieldName,
-    label: string,
-    value: unknown,
-    options: Partial<React.ComponentProps<typeof TextInput>> & { inputRef?: InputRef; boxStyle?: StyleProp<ViewStyle>; accessory?: ReactNode } = {},
-  ): ReactNode => {
-    const { inputRef, boxStyle, accessory, style, ...rest } = options;
-    return (
-      <View style={[styles.fieldBox, boxStyle]}>
-        <KorvaneText style={[styles.label, { color: look.labelColor }]}>{label}</KorvaneText>
-        <View>
-          <TextInput
-            ref={inputRef}
-            testID={name}
-            accessibilityLabel={name}
-            mode="outlined"
-            dense
-            value={value === undefined || value === null ? '' : String(value)}
-            editable={editable}
-            onChangeText={(text) => onChange?.(name, text)}
-            autoCorrect={false}
-            selectTextOnFocus
-            allowFontScaling={false}
-            // The keyboard stays open on return; the next field takes the focus.
-            submitBehavior="submit"
-            textColor={look.textColor}
-            outlineColor={look.outlineColor}
-            activeOutlineColor={look.outlineColor}
-            style={[styles.input, accessory ? styles.inputWithAccessory : null, style]}
-            {...rest}
-          />
-          {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
-        </View>
-      </View>
-    );
-  };
+  const field = (name: LoginFieldName, label: string, value: unknown, options: FieldOptions = {}): ReactNode => (
+    <LoginField name={name} label={label} value={value} editable={editable} look={look} onChange={onChange} options={options} />
+  );
 
   return (
     <View style={styles.form}>
@@ -141,13 +112,13 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
           <KorvaneText style={styles.errorText}>{validationError}</KorvaneText>
         </View>
       ) : null}
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         // A tap beside the focused input only closes the keyboard.
         keyboardShouldPersistTaps="never"
-        automaticallyAdjustKeyboardInsets={!folded}
-        scrollEnabled={!folded}
+        extraScrollHeight={KEYBOARD_ROOM}
+        enableAutomaticScroll={!folded}
       >
         {folded ? <View style={styles.foldedGap} /> : null}
         {editable ? (
@@ -261,7 +232,7 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
             )}
           </View>
         )}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {QRCodeScannerVisible ? <QRCodeScannerDialog onClose={() => setQRCodeScannerVisible(false)} onScanned={onScannedQRCode} /> : null}
       {shareDlgVisible ? (
         <QRCodeDialog title="Share Account Details" value={getQRCodeValue()} visible onOK={() => setShareDlgVisible(false)} />
@@ -272,11 +243,71 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
 
 export default LoginFields;
 
+type Look = typeof editableLook | typeof readOnlyLook;
+type FieldOptions = Partial<React.ComponentProps<typeof TextInput>> & {
+  inputRef?: InputRef;
+  boxStyle?: StyleProp<ViewStyle>;
+  accessory?: ReactNode;
+};
+
+/** One labelled input of the form; while it has the focus the scroll view keeps it clear of the keyboard. */
+function LoginField({
+  name,
+  label,
+  value,
+  editable,
+  look,
+  onChange,
+  options,
+}: {
+  name: LoginFieldName;
+  label: string;
+  value: unknown;
+  editable: boolean;
+  look: Look;
+  onChange: LoginFieldsProps['onChange'];
+  options: FieldOptions;
+}) {
+  const { inputRef, boxStyle, accessory, style, ...rest } = options;
+  const { ref: boxRef, onFocus, onBlur } = useKeyboardAwareField();
+  return (
+    <View ref={boxRef} style={[styles.fieldBox, boxStyle]}>
+      <KorvaneText style={[styles.label, { color: look.labelColor }]}>{label}</KorvaneText>
+      <View>
+        <TextInput
+          ref={inputRef}
+          testID={name}
+          accessibilityLabel={name}
+          mode="outlined"
+          dense
+          value={value === undefined || value === null ? '' : String(value)}
+          editable={editable}
+          onChangeText={(text) => onChange?.(name, text)}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          autoCorrect={false}
+          selectTextOnFocus
+          allowFontScaling={false}
+          // The keyboard stays open on return; the next field takes the focus.
+          submitBehavior="submit"
+          textColor={look.textColor}
+          outlineColor={look.outlineColor}
+          activeOutlineColor={look.outlineColor}
+          style={[styles.input, accessory ? styles.inputWithAccessory : null, style]}
+          {...rest}
+        />
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
+      </View>
+    </View>
+  );
+}
+
 const editableLook = { labelColor: 'white', textColor: 'white', outlineColor: 'white' };
 const readOnlyLook = { labelColor: undefined, textColor: 'grey', outlineColor: LINK_INACTIVE };
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch' },
+  // Takes the height it is given, so that the scroll view inside is bounded and scrolls.
+  form: { alignSelf: 'stretch', flex: 1 },
   errorBand: { backgroundColor: 'rgba(255,255,255,0.8)', paddingVertical: 6, paddingHorizontal: 8, marginBottom: 8 },
   errorText: { color: ERROR_COLOUR, fontWeight: 'bold', textAlign: 'center' },
   scroll: { alignSelf: 'stretch' },
@@ -295,6 +326,7 @@ const styles = StyleSheet.create({
   warning: { color: '#FFE082', fontSize: 13, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   half: { flex: 1 },
-  port: { width: 100 },
+  // 100 wide, narrower where two do not fit (the middle of a 320-wide phone is 192 wide).
+  port: { width: 100, flexShrink: 1 },
   shareButton: { width: 140, alignSelf: 'center', marginTop: 10 },
 });

@@ -14,7 +14,6 @@ import {
 import { PRIMARY } from '@common/colourTheme';
 import { PIN_LENGTH } from '@common/securityConstants';
 import { showAlert } from '@platform/alerts';
-import KorvaneIcon from '@widgets/KorvaneIcon';
 import KorvaneText from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
 
@@ -316,15 +315,16 @@ export function PinEntry({
         </View>
         {showFingerprint ? (
           <View style={styles.row}>
-            <View style={styles.fingerprint}>
-              <KorvaneIcon
-                icon={iconImages.ICON_FINGERPRINT}
-                size={36}
-                color="white"
-                testID="btnFingerprint"
-                onPress={() => void listenForFingerprint()}
-              />
-            </View>
+            {/* The whole circle takes the tap, not only the picture in its middle. */}
+            <Pressable
+              testID="btnFingerprint"
+              accessibilityLabel="btnFingerprint"
+              accessibilityRole="button"
+              onPress={() => void listenForFingerprint()}
+              style={({ pressed }) => [styles.fingerprint, pressed && styles.pressed]}
+            >
+              <Image source={resolveIcon(iconImages.ICON_FINGERPRINT)} resizeMode="contain" style={styles.fingerprintIcon} />
+            </Pressable>
           </View>
         ) : null}
       </View>
@@ -353,4 +353,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fingerprintIcon: { width: 36, height: 36, tintColor: 'white' },
+  pressed: { opacity: 0.6 },
 });

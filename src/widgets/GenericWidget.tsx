@@ -23,6 +23,8 @@ export interface GenericWidgetProps {
   settingsText?: string;
   moreSettings?: () => ReactNode;
   onCancelSettings?: () => void;
+  /** Handed over by the home screen's widgets; the card looks the same on a tablet. */
+  tabletMode?: boolean;
 }
 
 // The dialog's field shows 5 for a widget without a setting; the edited setting starts there too, so

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { FlatList, SectionList, Text } from 'react-native';
+import { FlatList, RefreshControl, SectionList, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -256,5 +256,42 @@ describe('KorvaneSectionList index jumps', () => {
     renderList({ list: [], manageSections: true });
     expect(screen.queryByText(/A0/)).toBeNull();
     expect(screen.queryByTestId(/^btnSection/)).toBeNull();
+  });
+});
+
+describe('KorvaneSectionList floating button and pull to refresh', () => {
+  const list = [{ key: 'A', data: rows('A', 3) }];
+  const picture = { uri: 'fab.png' };
+
+  it.each<[string, Partial<KorvaneSectionListProps<Row>>, boolean]>([
+    ['no handler draws no button', { fabIcon: picture }, false],
+    ['a handler alone draws a button that calls it', {}, true],
+    ['a handler with a picture draws a button that calls it', { fabIcon: picture }, true],
+  ])('%s', (_case, over, drawn) => {
+    const onFabButtonPressed = jest.fn();
+    renderList({ list, manageSections: true, ...over, ...(drawn ? { onFabButtonPressed } : null) });
+    const button = screen.queryByTestId('btnFab');
+    expect(button !== null).toBe(drawn);
+    if (button) {
+      fireEvent.press(button);
+      expect(onFabButtonPressed).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each<[string, boolean, boolean, number | undefined | 'none']>([
+    ['under the floating search band, the spinner comes down below the band', true, true, 54],
+    ['with the search header above the list, the spinner starts at the top', false, true, undefined],
+    ['without onRefresh the list cannot be pulled', true, false, 'none'],
+  ])('%s', (_case, persistentSearch, withRefresh, offset) => {
+    const onRefresh = jest.fn();
+    renderList({ list, manageSections: true, persistentSearch, ...(withRefresh ? { onRefresh } : null) });
+    const control = screen.UNSAFE_queryByType(RefreshControl);
+    if (offset === 'none') {
+      expect(control).toBeNull();
+      return;
+    }
+    expect(control?.props.progressViewOffset).toBe(offset);
+    act(() => control?.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import KorvaneFABButton from './KorvaneFABButton';
+import { iconImages } from './iconImages';
 import KorvaneText from './KorvaneText';
 import ListHeader, { NAVBAR_HEIGHT, type ListHeaderProps } from './ListHeader';
 import ListSectionHeader from './ListSectionHeader';
@@ -61,7 +62,9 @@ export interface KorvaneSectionListProps<T extends SectionRow> extends SearchHea
   persistentSearch?: boolean;
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** When given, a floating button over the list calls it. */
   onFabButtonPressed?: () => void;
+  /** The floating button's picture; an add sign when none is given. */
   fabIcon?: ImageSourcePropType;
 }
 
@@ -262,11 +265,18 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
               stickySectionHeadersEnabled
               initialNumToRender={INITIAL_ENTRIES}
               ListHeaderComponent={spacer}
-              {...(onRefresh ? { onRefresh, refreshing: refreshing === true } : null)}
+              {...(onRefresh
+                ? {
+                    onRefresh,
+                    refreshing: refreshing === true,
+                    // The spinner comes down below the floating search band, not behind it.
+                    progressViewOffset: persistentSearch ? NAVBAR_HEIGHT : undefined,
+                  }
+                : null)}
               {...floating.listProps}
             />
             {/* Floats over the rows, clear of the page bar and the letter index. */}
-            {onFabButtonPressed && fabIcon !== undefined ? <KorvaneFABButton icon={fabIcon} onPress={onFabButtonPressed} /> : null}
+            {onFabButtonPressed ? <KorvaneFABButton icon={fabIcon ?? iconImages.ICON_INVOICE_ADD} onPress={onFabButtonPressed} /> : null}
           </View>
           {state.error !== '' ? (
             <KorvaneText style={styles.pageError} numberOfLines={2}>

@@ -24,6 +24,8 @@ export interface DropDownSelectorOwnProps {
   hideLabel?: boolean;
   labelStyle?: StyleProp<TextStyle>;
   placeholder?: string;
+  /** Laid over the placeholder's style: a dropdown on a dark background shows it in a light colour. */
+  placeholderStyle?: StyleProp<TextStyle>;
   hideUnderline?: boolean;
   fieldName?: string;
   name?: string;
@@ -44,7 +46,7 @@ export type MaterialDropDownSelectorProps = DropDownSelectorOwnProps & { [unused
  */
 export function MaterialDropDownSelector(props: MaterialDropDownSelectorProps) {
   const { dataSource, value, allowEmpty, label, hideLabel, labelStyle, placeholder, hideUnderline } = props;
-  const { onValueChange, selectedTextStyle, iconColor, renderItem, disabled, testID } = props;
+  const { onValueChange, selectedTextStyle, placeholderStyle, iconColor, renderItem, disabled, testID } = props;
 
   const options = useMemo(() => optionsInUse(dataSource, allowEmpty), [dataSource, allowEmpty]);
   const matched = useMemo(() => matchSelection(options, value), [options, value]);
@@ -72,7 +74,7 @@ export function MaterialDropDownSelector(props: MaterialDropDownSelectorProps) {
         iconColor={iconColor}
         style={[styles.dropdown, hideUnderline !== true && styles.underline]}
         selectedTextStyle={[styles.selectedText, selectedTextStyle]}
-        placeholderStyle={styles.placeholder}
+        placeholderStyle={[styles.placeholder, placeholderStyle]}
         renderItem={
           renderItem
             ? (item: DropDownOption, isSelected?: boolean) => renderItem(item, isSelected)

@@ -1,7 +1,7 @@
 // File name of the local database; the About page shows it.
 export const DB_NAME = 'KORVANEIC.db';
 // Schema version written into, and expected in, the Version table. A different value rebuilds.
-export const DB_VERSION = '1.057';
+export const DB_VERSION = '1.058';
 // Default re-download interval of a table: 24 hours.
 export const DB_UPDATEINTERVAL = 86400000;
 // Detailed database log lines (each step, each statement).

@@ -38,6 +38,10 @@ describe('the database object', () => {
     ['an empty Version table', 'DELETE FROM Version'],
     ['no Version table', 'DROP TABLE Version'],
     ['a registry table missing', 'DROP TABLE ICPROD'],
+    [
+      'the earlier version, whose product table had no search text',
+      "UPDATE Version SET VersionString = '1.057'; DROP TABLE ICPROD; CREATE TABLE ICPROD(ProductCode TEXT PRIMARY KEY, Description VARCHAR(60), StockGroupCode VARCHAR(30), BaseUOMCode VARCHAR(8), Unit VARCHAR(8), BarCode VARCHAR(28))",
+    ],
   ])('rebuilds on %s, losing the downloaded rows but keeping the drafts', async (_case, damage) => {
     await fx.open();
     await new tblUNSAVED().insertRecord(draft({ CountID: 1234 }));
@@ -58,6 +62,8 @@ describe('the database object', () => {
     expect(decodeDraftState(String(drafts.rows[0].State))).toEqual(draft({ CountID: 1234 }));
     const [version] = await db.executeSql('SELECT VersionString FROM Version');
     expect(version.rows).toEqual([{ VersionString: DB_VERSION }]);
+    const [products] = await db.executeSql('SELECT sql FROM sqlite_master WHERE name = ?', ['ICPROD']);
+    expect(String(products.rows[0].sql)).toMatch(/SearchText/);
   });
 
   it('reports a rebuild that fails, and leaves the old file as it was', async () => {

@@ -10,7 +10,7 @@ import { useFreshDatabase } from './testDatabase';
 import { tblAPCRED } from './tblAPCRED';
 import { tblCOPERIOD } from './tblCOPERIOD';
 import { tblICBAR } from './tblICBAR';
-import { tblICPROD } from './tblICPROD';
+import { PRODUCT_SEARCH_COLUMNS, tblICPROD } from './tblICPROD';
 import type { tblKorvaneBase } from './tblKorvaneBase';
 
 jest.setTimeout(60000);
@@ -61,6 +61,65 @@ describe('product look-ups', () => {
     ['an underscore, which matches one character', '_special_', ['P1', 'P5']],
   ])('searches the words of products with %s', async (_label, word, codes) => {
     expect((await new tblICPROD().wordLookup(word)).map((r) => r.ProductCode)).toEqual(codes);
+  });
+
+  // The searches against the plain per-column LIKE over the same rows, which they must match row
+  // for row whatever shortcuts they take.
+  describe('give exactly the rows of the plain LIKE', () => {
+    const plain = async (columns: readonly string[], text: string) => {
+      const where = columns.map((c) => `${c} Like '%' || ? || '%'`).join(' or ');
+      const [rs] = await getDBInstance().executeSql(`SELECT ProductCode FROM ICPROD WHERE ${where} ORDER BY ProductCode`, columns.map(() => text));
+      return rs.rows.map((r) => r.ProductCode);
+    };
+    beforeEach(async () => {
+      await put('INSERT INTO ICPROD (ProductCode, Description, StockGroupCode, BaseUOMCode, Unit, BarCode) VALUES (?, ?, ?, ?, ?, ?)', [
+        ['A-1', 'Galvanised HAMMER', 'HW', 'EA', 'EA', null],
+        ['a-2', 'galvanised hammer claw', 'hw', 'BOX', null, '941'],
+        ['B_3', 'Brien bracket', 'BR', 'EA', 'EA', '9400009'],
+        ['X', null, null, null, null, null],
+        ['Z9', 'Ωμέγα Élan', 'EL', 'EA', 'EA', ''],
+      ]);
+    });
+    it.each([
+      ['letter case', 'galvanised hammer'],
+      ['letter case, upper', 'GALVANISED'],
+      ['a quote', "O'Brien"],
+      ['a percent sign', '50%spec'],
+      ['a lone percent sign', '%'],
+      ['an underscore', 'B_3'],
+      ['an underscore matching any character', 'A_1'],
+      ['one character', 'a'],
+      ['two characters', 'EA'],
+      ['text running across two columns', 'HWEA'],
+      ['a letter outside ASCII', 'ω'],
+      ['no match', 'nothing like it'],
+    ])('%s: %s', async (_label, text) => {
+      const table = new tblICPROD();
+      expect((await table.wordLookup(text)).map((r) => r.ProductCode)).toEqual(await plain(PRODUCT_SEARCH_COLUMNS, text));
+      for (const column of ['ProductCode', 'Description', 'StockGroupCode']) {
+        const { query, params } = await table.getSelectAllSQLQuery(undefined, '', { column, text });
+        const listed = (await table.executeSql(query, params))[0].rows.map((r) => r.ProductCode);
+        expect(listed).toEqual(await plain([column], text));
+      }
+    });
+  });
+
+  it('lists the used products first under "*", narrowed by the same filter as the letters', async () => {
+    await put('INSERT INTO ICLASTUSED (ProductCode, LastUsedValue) VALUES (?, ?)', [
+      ['P1', 5],
+      ['P2', 9],
+      ['P5', 7],
+    ]);
+    const table = new tblICPROD();
+    const { query, params } = await table.getSelectAllSQLQuery(undefined, '', { column: 'Description', text: 'SPECIAL' });
+    const rows = (await table.executeSql(query, params))[0].rows.map((r) => `${r.GroupHeader}:${r.ProductCode}:${r.LastUsedValue}`);
+    expect(rows).toEqual(['*:P1:5', '*:P5:7', 'P:P1:0', 'P:P5:0']);
+  });
+
+  it('reads whole product rows without the search text', async () => {
+    const row = await new tblICPROD().getRecord('P1');
+    expect(Object.keys(row ?? {})).toEqual([...PRODUCT_SEARCH_COLUMNS]);
+    expect(Object.keys((await new tblICPROD().wordLookup('P1'))[0])).not.toContain('SearchText');
   });
 
   it('builds the product list query with the section and search text bound, and refuses an unknown column', async () => {

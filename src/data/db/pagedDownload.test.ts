@@ -96,10 +96,14 @@ describe('a barcode table left with part of its rows', () => {
     server = await serveCompany(tables);
     await full(new tblICBAR());
     for (const { code } of products) tables.putProduct({ ProductCode: code }, { barcodes: [{ BarCode: `${code}-new`, UOMCode: 'EA' }] });
-    // The first 200 products' query and the count are answered; the next query fails.
+    const before = await new tblICBAR().getRecordCount();
+    // The first 200 products' query and the count are answered; the next query fails. The rows of
+    // all the queries are written together, so nothing of the update is written and the old rows
+    // stay as they were.
     Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 2, pathContains: 'ExecuteSql' });
     await expect(new tblICBAR().updateFromParent(products.map((p) => ({ item: { ProductCode: p.code }, updateType: 'C' })))).rejects.toThrow();
-    expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 200 }]);
+    expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 0 }]);
+    expect(await new tblICBAR().getRecordCount()).toBe(before);
     expect(await stamped()).toBe(false);
   });
 });
@@ -140,6 +144,21 @@ describe('an update that follows the product table', () => {
     ]);
     expect(await new tblICUOM().getUnits('P1')).toEqual([{ UOMCode: 'EA', UOMMultiplier: 1 }]);
     expect(await new tblICUOM().getMultiplier('P1', 'BOX')).toBe(1);
+  });
+
+  it('leaves the rows of a changed product alone when they are the same, and empties a product whose rows are gone', async () => {
+    tables = companyOf([
+      { code: 'P1', barcodes: ['X', 'Y'] },
+      { code: 'P2', barcodes: ['Z'] },
+    ]);
+    server = await serveCompany(tables);
+    await full(new tblICBAR());
+    const stored = () => localRows('SELECT rowid, ProductCode, BarCode, UOMCode FROM ICBAR ORDER BY ProductCode, BarCode');
+    const before = await stored();
+    tables.putProduct({ ProductCode: 'P1', Description: 'New description' });
+    tables.putProduct({ ProductCode: 'P2' }, { barcodes: [] });
+    await new tblICBAR().updateFromParent([change('P1'), change('P2')]);
+    expect(await stored()).toEqual(before.filter((r) => r.ProductCode === 'P1'));
   });
 
   it('keeps the rows of the changed products when the server answers without a list of rows', async () => {

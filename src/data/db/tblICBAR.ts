@@ -2,6 +2,7 @@ import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
 import type { Row } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
+import { PRODUCT_COLUMNS } from './tblICPROD';
 import { deleteByProduct, memberQuery, productCodeOf } from './pagedMembers';
 import { tblPagedSQLBase, type RecordKey, type SQLQueryParts } from './tblPagedSQLBase';
 
@@ -49,10 +50,14 @@ export class tblICBAR extends tblPagedSQLBase {
     return rs.rows[0] ?? null;
   }
 
-  /** Products with a barcode that holds the word, one row per matching barcode. */
+  /**
+   * Products with a barcode that holds the word, one row per matching barcode. Led by the barcodes
+   * (read from their product-and-barcode index, already in product order), so only the matches
+   * look their product up; led by the products, every product would look up its barcodes.
+   */
   async wordLookup(word: string): Promise<Row[]> {
     const [rs] = await this.executeSql(
-      "Select ICPROD.*, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR INNER JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ProductCode",
+      `Select ${PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ')}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR CROSS JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ICBAR.ProductCode`,
       [word],
     );
     return rs.rows;

@@ -16,6 +16,16 @@ import { tblKorvaneBase, type DownloadOptions, type TableChange } from './tblKor
 /** The columns the product list can be searched by. */
 export const PRODUCT_SEARCH_COLUMNS = ['ProductCode', 'Description', 'StockGroupCode', 'BaseUOMCode', 'Unit', 'BarCode'] as const;
 
+/** The table's own columns, in its order: what the reads of whole product rows give. */
+export const PRODUCT_COLUMNS = PRODUCT_SEARCH_COLUMNS;
+const PRODUCT_ROW = PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ');
+
+// The searchable columns run together (absent ones as ""), with a separator no code or text
+// holds. A search of any one column for a text finds that text here too, so this one column
+// picks the candidates of a word look-up in one pass and the per-column test runs only on
+// those. Stored, so every writer of the table keeps it; reads name their columns and leave it out.
+const SEARCH_TEXT = PRODUCT_SEARCH_COLUMNS.map((c) => `ifnull(${c}, '')`).join(" || char(1) || ");
+
 const SELECT = 'icproduct?$select=ProductCode,Description,StockGroupCode,Unit,BaseUOMCode,BarCode';
 const BASE_FILTER = '&$filter=(Inactive eq false and NonDiminishing eq false)';
 
@@ -26,7 +36,12 @@ export class tblICPROD extends tblKorvaneBase {
   }
 
   getTableDef(): string {
-    return 'CREATE TABLE IF NOT EXISTS ICPROD(ProductCode TEXT PRIMARY KEY, Description VARCHAR(60), StockGroupCode VARCHAR(30), BaseUOMCode VARCHAR(8), Unit VARCHAR(8), BarCode VARCHAR(28));';
+    // Kept in code order (no rowid): the list and the searches read it in that order, so a scan
+    // needs neither a sort nor a look-up per row through the key's index.
+    return (
+      'CREATE TABLE IF NOT EXISTS ICPROD(ProductCode TEXT PRIMARY KEY, Description VARCHAR(60), StockGroupCode VARCHAR(30), BaseUOMCode VARCHAR(8), Unit VARCHAR(8), BarCode VARCHAR(28), ' +
+      `SearchText TEXT GENERATED ALWAYS AS (${SEARCH_TEXT}) STORED) WITHOUT ROWID;`
+    );
   }
 
   getIndexDef(): string {
@@ -77,9 +92,10 @@ export class tblICPROD extends tblKorvaneBase {
     const code = productCodeOf(change.item);
     const halvern = !store.getState().korvaneSettings.Vintra;
     const kind = change.updateType;
-    if (kind === UPDATETYPE_DELETE || kind === UPDATETYPE_CHANGE) {
-      void executor.execute('DELETE FROM ICPROD WHERE ProductCode = ?', [code]);
-      if (halvern) void executor.execute("DELETE FROM ICQTY WHERE ProductCode = ? AND LocationCode = ''", [code]);
+    // A change needs no delete of its own: the insert replaces the row on its key.
+    if (kind === UPDATETYPE_DELETE) void executor.execute('DELETE FROM ICPROD WHERE ProductCode = ?', [code]);
+    if (halvern && (kind === UPDATETYPE_DELETE || kind === UPDATETYPE_CHANGE)) {
+      void executor.execute("DELETE FROM ICQTY WHERE ProductCode = ? AND LocationCode = ''", [code]);
     }
     if (kind === UPDATETYPE_INSERT || kind === UPDATETYPE_CHANGE) {
       const ins = this.getSQLInsertStatement({ ...change.item, ProductCode: code });
@@ -94,7 +110,7 @@ export class tblICPROD extends tblKorvaneBase {
   }
 
   async getRecord(code: string): Promise<Row | null> {
-    const [rs] = await this.executeSql('SELECT * FROM ICPROD WHERE ICPROD.ProductCode = ?', [code]);
+    const [rs] = await this.executeSql(`SELECT ${PRODUCT_ROW} FROM ICPROD WHERE ICPROD.ProductCode = ?`, [code]);
     return rs.rows[0] ?? null;
   }
 
@@ -109,12 +125,16 @@ export class tblICPROD extends tblKorvaneBase {
     return product ? { ...product, UOMCode: product.BaseUOMCode } : null;
   }
 
-  /** Products that hold the word in any of their columns, by code. */
+  /**
+   * Products that hold the word in any of their columns, by code: exactly the rows of the plain
+   * per-column LIKE test, which still decides; the search text only narrows the rows it runs on.
+   */
   async wordLookup(word: string): Promise<Row[]> {
     const condition = PRODUCT_SEARCH_COLUMNS.map((c) => `(ICPROD.${c} Like '%' || ? || '%' COLLATE NOCASE)`).join(' or ');
     const [rs] = await this.executeSql(
-      `Select ICPROD.*, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICPROD Where ${condition} Order By ICPROD.ProductCode`,
-      PRODUCT_SEARCH_COLUMNS.map(() => word),
+      `Select ${PRODUCT_ROW}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICPROD ` +
+        `Where (ICPROD.SearchText Like '%' || ? || '%') and (${condition}) Order By ICPROD.ProductCode`,
+      [word, ...PRODUCT_SEARCH_COLUMNS.map(() => word)],
     );
     return rs.rows;
   }
@@ -130,7 +150,8 @@ export class tblICPROD extends tblKorvaneBase {
     const lettersWhere = whereOf(s, f);
     const recent =
       `Select * from (Select ICLASTUSED.LastUsedValue, ICPROD.ProductCode, ICPROD.StockGroupCode, ICPROD.Description, '${GROUPHEADER_CHAR}' as GroupHeader ` +
-      `from ICPROD Inner Join ICLASTUSED on ICPROD.ProductCode = ICLASTUSED.ProductCode ${recentWhere.sql}` +
+      // Led by the used products, a handful, not by a scan of every product for the filter.
+      `from ICLASTUSED Cross Join ICPROD on ICPROD.ProductCode = ICLASTUSED.ProductCode ${recentWhere.sql}` +
       'Order By ICLASTUSED.LastUsedValue DESC, ICPROD.ProductCode ASC LIMIT 10)';
     const letters =
       'Select * from (Select 0 as LastUsedValue, ICPROD.ProductCode, ICPROD.StockGroupCode, ICPROD.Description, Substr(ICPROD.ProductCode, 1, 1) as GroupHeader ' +

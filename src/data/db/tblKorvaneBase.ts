@@ -57,6 +57,8 @@ export interface BatchExtras {
   recreate?: boolean;
   /** Statements that go before the rows, in the same transaction. */
   before?: (tx: SQLExecutor) => void;
+  /** Applies the rows in place of `updateItem` one by one, releasing each as it goes. */
+  apply?: (tx: SQLExecutor, list: (TableChange | null)[]) => Promise<void>;
   /** Where to continue should the download stop after this batch. */
   resumePoint?: { nextLink: string; totalCount: number; progressCount: number };
   /** The download is complete: nothing is left to resume. */
@@ -204,10 +206,13 @@ export abstract class tblKorvaneBase extends dbTableBase {
           for (const index of this.getIndexDefs()) void tx.execute(index);
         }
         extras.before?.(tx);
-        for (let i = 0; i < list.length; i++) {
-          const change = list[i];
-          if (change) this.updateItem(tx, change);
-          list[i] = null; // let the row go as soon as it is applied
+        if (extras.apply) await extras.apply(tx, list);
+        else {
+          for (let i = 0; i < list.length; i++) {
+            const change = list[i];
+            if (change) this.updateItem(tx, change);
+            list[i] = null; // let the row go as soon as it is applied
+          }
         }
         if (extras.resumePoint) {
           const r = extras.resumePoint;

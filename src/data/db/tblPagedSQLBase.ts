@@ -5,7 +5,7 @@ import type { KorvaneSettingsState } from '@state/korvaneSettings';
 import { store } from '@state/store';
 
 import { UPDATE_THRESHOLD } from './dbConstants';
-import type { Row, SQLExecutor } from './dbSQLiteHelper';
+import type { Row, SQLExecutor, SQLValue } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
 import { followLink, isNonJSONReply } from './odataPages';
 import { productCodeOf } from './rowCodes';
@@ -46,6 +46,13 @@ export interface SQLPage extends DownloadPage {
 
 // Product codes per update query: a large delta would otherwise make one enormous SQL text.
 const UPDATE_CODES_PER_QUERY = 200;
+
+/** The column names of an INSERT statement's column list, in order. */
+function insertColumns(query: string): string[] {
+  const list = /\binto\s+\w+\s*\(([^)]*)\)/i.exec(query)?.[1];
+  if (!list) throw new Error(`The insert statement names no columns: ${query}`);
+  return list.split(',').map((c) => c.trim());
+}
 
 const sameKey = (a: RecordKey | undefined, b: RecordKey | undefined) => !!a && !!b && a[0] === b[0] && a[1] === b[1];
 
@@ -325,23 +332,79 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
       );
     }
     const changed = changes.filter((c) => c.updateType === UPDATETYPE_CHANGE);
+    // The rows of all the queries are gathered and written like a download's, in transactions of
+    // at least UPDATE_THRESHOLD rows, not one per query: a commit costs far more than a row. A
+    // batch holds whole products (the products of its queries), and brings each product's rows
+    // to what the server sent, writing only the rows that differ.
+    let pending: (TableChange | null)[] = [];
+    let products: TableChange[] = [];
+    const write = async (final: boolean) => {
+      if (!final && pending.length < UPDATE_THRESHOLD) return;
+      const batch = pending;
+      const codes = products;
+      pending = [];
+      products = [];
+      await this.doUpdate(batch, onWrite, true, { session, apply: (tx, list) => this.replaceProductRows(tx, codes, list) });
+    };
     // The whole table's row count is the progress total of every query of this update: asked once.
     let totalCount = 0;
+    let done = 0;
     for (let i = 0; i < changed.length; i += UPDATE_CODES_PER_QUERY) {
       const chunk = changed.slice(i, i + UPDATE_CODES_PER_QUERY);
-      const condition = this.buildSQLUpdateList(chunk);
       const p = this.getSQLQueryWithState();
-      const query = `${p.select} ${p.from} ${p.where} and ${condition}`;
-      const deletes = chunk.map((c) => this.getSQLDeleteStatement(c.item));
-      const result = await this.downloadAndDoUpdate(query, onDownload, onWrite, {
-        updateFromParentCodes: true,
-        totalCount,
-        session,
-        before: (tx) => {
-          for (const d of deletes) if (d.query) void tx.execute(d.query, d.params);
-        },
-      });
-      totalCount = result.totalCount ?? totalCount;
+      const query = `${p.select} ${p.from} ${p.where} and ${this.buildSQLUpdateList(chunk)}`;
+      let page = await this.downloadUpdate(query, done, totalCount, onDownload);
+      for (;;) {
+        for (const c of page.list) pending.push(c);
+        done = page.downloadComplete;
+        totalCount = page.totalCount;
+        if (!page.nextLink && !page.lastRecordKey) break;
+        page = await this.downloadUpdate(query, done, totalCount, onDownload, page.nextLink ? undefined : page.lastRecordKey, page.nextLink);
+      }
+      for (const c of chunk) products.push(c);
+      await write(false);
+    }
+    if (products.length > 0) await write(true);
+  }
+
+  /**
+   * Brings the rows of the products to the rows given: a row the same as the stored one stays as
+   * it is, a new or different row is written (replacing the one with its key), and a stored row
+   * that did not come again is deleted. The stored rows are those the member's delete of the
+   * product would remove. When a product's barcodes have not changed (most changes are to a
+   * description or a price), nothing of it is written.
+   */
+  private async replaceProductRows(tx: SQLExecutor, products: readonly TableChange[], list: (TableChange | null)[]): Promise<void> {
+    const table = this.getTableName();
+    const [a, b] = this.getKeyColumns();
+    const keyText = (k0: unknown, k1: unknown) => JSON.stringify([k0 ?? null, k1 ?? null]);
+    const reads = products.map((c) => {
+      const del = this.getSQLDeleteStatement(c.item);
+      return del.query ? tx.execute(del.query.replace(/^\s*DELETE\s+FROM/i, 'SELECT * FROM'), del.params) : undefined;
+    });
+    const stored = new Map<string, Row>();
+    for (const read of reads) if (read) for (const r of (await read).rows) stored.set(keyText(r[a], r[b]), r);
+    const kept = new Set<string>();
+    const written = new Set<string>();
+    for (let i = 0; i < list.length; i++) {
+      const change = list[i];
+      list[i] = null; // let the row go as soon as it is applied
+      if (!change) continue;
+      const ins = this.getSQLInsertStatement(change.item);
+      const columns = insertColumns(ins.query);
+      // As the engine binds them, so that they compare with what it gives back.
+      const values = ins.params.map((v) => (v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v));
+      const key = keyText(values[columns.indexOf(a)], values[columns.indexOf(b)]);
+      const old = stored.get(key);
+      if (old && !written.has(key) && columns.every((c, j) => old[c] === values[j])) {
+        kept.add(key);
+        continue;
+      }
+      void tx.execute(ins.query, values);
+      written.add(key);
+    }
+    for (const [key, r] of stored) {
+      if (!kept.has(key) && !written.has(key)) void tx.execute(`DELETE FROM ${table} WHERE ${a} IS ? AND ${b} IS ?`, [r[a] as SQLValue, r[b] as SQLValue]);
     }
   }
 }
