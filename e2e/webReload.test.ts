@@ -69,6 +69,8 @@ const ROUNDS: { when: 'in flight' | 'given up'; again?: number }[] = [
   { when: 'given up' },
   { when: 'in flight', again: 900 },
   { when: 'given up', again: 200 },
+  { when: 'given up' },
+  { when: 'given up', again: 0 },
 ];
 
 test('reloads during a download open the database every time, with the sign-in, a draft and the resume point kept', async () => {
