@@ -18,6 +18,7 @@ export { CompanySelector } from '@signin/CompanySelector';
 export { KorvanePinEntry } from '@signin/KorvanePinEntry';
 
 // Signed in
+export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
 export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
@@ -27,4 +28,3 @@ export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Pro
 export const CameraBarcodeScannerScreen: Screen = placeholderScreen('CameraBarcodeScannerScreen', 'Search by Barcode');
 export const FileViewer: Screen = placeholderScreen('FileViewer', 'Document');
 export const CameraScannerScreen: Screen = placeholderScreen('CameraScannerScreen', 'Scan Barcode');
-export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');
