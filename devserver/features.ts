@@ -2,6 +2,7 @@ import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
+import { stocktakesFeature } from './routes/stocktakes';
 import { tablesFeature } from './routes/tables';
 
 // The features of the stand-in server, one line each. Routes are tried in this order (the first
@@ -11,4 +12,5 @@ export const FEATURES: DevFeature[] = [
   systemFeature,
   settingsFeature,
   tablesFeature,
+  stocktakesFeature,
 ];
