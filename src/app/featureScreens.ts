@@ -30,4 +30,4 @@ export { CreditorSelector } from '@products/CreditorSelector';
 export { FileViewer } from '@reports/FileViewer';
 export { MainHelp } from '@home/MainHelp';
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
-export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');
+export { SetupNavigator } from '@settings/SetupNavigator';

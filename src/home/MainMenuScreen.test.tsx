@@ -95,7 +95,7 @@ describe('the company switch from the home screen', () => {
     const removed = jest.spyOn(subscription, 'remove');
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handler();
+      consumed = handler({} as Parameters<typeof handler>[0]);
     });
     expect(consumed).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('CompanyChangeDlg')).toBeNull());
