@@ -1,3 +1,5 @@
+import { loadRecentCounts } from '@counts/recentCountActions';
+import { loadUnsavedDocs } from '@counts/unsavedDocActions';
 import { dbLoadError, notifyDBReady } from '@db/databaseReadyActions';
 import { setDatabaseSetup, type DatabaseSetup } from '@db/dbInstance';
 import { setSyncCollaborators, type SyncCollaborators } from '@db/syncCollaborators';
@@ -19,8 +21,8 @@ export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   refreshKorvaneSettingsIfRequired,
   refreshPermissionsIfRequired,
   getTableFilters,
-  loadUnsavedDocs: undefined,
-  loadRecentCounts: undefined,
+  loadUnsavedDocs,
+  loadRecentCounts,
   loadNavLinks: undefined,
   loadProductListFromTable: undefined,
   loadCreditorListFromTable: undefined,
