@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
 import { barcodeY4m } from '../scripts/makeBarcodeVideo';
-import { countLines, openNewCount, seededCountableProducts, setGeneralSetting } from './countKit';
+import { barcodeResults, countLines, openBarcodeSearch, openNewCount, seededCountableProducts, setGeneralSetting } from './countKit';
 import { tempDir, type Session } from './harness';
 
 // The count editor's camera tab with Chromium's fake camera, which plays a video of one product's
@@ -44,11 +44,11 @@ test('the camera box takes a barcode held in view again after each delay, and on
   await page.getByTestId('tabCamera\nScanner').click();
   await page.getByTestId('btnContinuousScan').click();
   await waitCounted(s, 1);
-  const first = Date.now();
-  await waitCounted(s, 3, 20000);
-  const elapsed = Date.now() - first;
-  // Two more takes after the first: two delays of a second each, not five frames a second.
-  assert.ok(elapsed >= 1900, `taken again after ${elapsed} ms`);
+  // Held in view for 2.5 s more: taken again after the second's delay (once or twice more, as the
+  // reader finds it again), not at the camera's five frames a second.
+  await page.waitForTimeout(2500);
+  const taken = await counted(s);
+  assert.ok(taken >= 2 && taken <= 4, `taken ${taken} times`);
   await s.shot('count-camera-continuous');
   await page.getByTestId('btnStopCamera').click();
   await page.getByTestId('btnSingleScan').waitFor();
@@ -63,5 +63,21 @@ test('the camera box takes a barcode held in view again after each delay, and on
   assert.equal(await counted(s), before + 1);
   assert.equal((await countLines(page)).length, 1);
   await s.shot('count-camera-single');
+  assert.deepEqual(s.errors, []);
+});
+
+test('"Search by Barcode" hands the product of the barcode in view back to the screen that asked, once, and closes (tablet)', async () => {
+  s = await openBarcodeSearch('tablet', { browserArgs: cameraArgs() });
+  const { page } = s;
+  await s.shot('count-barcode-search');
+  await page.getByTestId('routeSet-Main').waitFor({ timeout: 60000 });
+  // The barcode stays in view after the screen has closed: nothing more is handed back.
+  await page.waitForTimeout(3000);
+  const results = await barcodeResults(page);
+  assert.deepEqual(
+    results.map((r) => r.ProductCode),
+    [product.code],
+  );
+  assert.equal(await page.getByTestId('cameraBarcodeScanner').count(), 0);
   assert.deepEqual(s.errors, []);
 });

@@ -54,6 +54,8 @@ interface CountWindow {
     getState(): CountStore;
     startNewCount(): boolean;
     openCount(countID: number): Promise<boolean>;
+    openBarcodeSearch(): boolean;
+    barcodeResults: { ProductCode?: string }[];
     actions: { changeStringSetting(field: string, value: string): void };
   };
 }
@@ -138,4 +140,23 @@ export async function swipeRight(page: Page, testID: string, distance = 160): Pr
   await page.mouse.move(box.x + 40 + distance, y, { steps: 12 });
   await page.mouse.up();
   await page.waitForTimeout(400);
+}
+
+/** Signs in on the fixture page and opens "Search by Barcode" under a request of the page's own. */
+export async function openBarcodeSearch(viewport: ViewportName, options: SignInOptions = {}): Promise<Session> {
+  const s = await signIn({ viewport, fixture: 'newCount', ...options });
+  try {
+    await waitForTables(s.page);
+    if (!(await s.page.evaluate(() => (globalThis as CountWindow).__korvaneCount!.openBarcodeSearch()))) throw new Error('The search did not open.');
+    await s.page.getByTestId('cameraBarcodeScanner').waitFor({ timeout: 30000 });
+    return s;
+  } catch (e) {
+    await s.close();
+    throw e;
+  }
+}
+
+/** What "Search by Barcode" handed back to the page. */
+export function barcodeResults(page: Page): Promise<{ ProductCode?: string }[]> {
+  return page.evaluate(() => (globalThis as CountWindow).__korvaneCount!.barcodeResults);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppNameRecord } from '@common/appName';
 import { BACKGROUND } from '@common/colourTheme';
+import type { RootStackParamList } from '@common/routes';
 import { appLinks } from '@platform/appLinks';
 import { keyValueStorage, type KeyValueStorage } from '@platform/keyValueStorage';
 import { persistor, store, type AppStore } from '@state/store';
@@ -40,7 +41,7 @@ export interface AppRootProps {
   /** Where the navigation state is saved. */
   storage: KeyValueStorage;
   /** The navigation container, for a test page that drives the app from outside. */
-  navigationRef?: React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 }
 
 /**

@@ -117,6 +117,8 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   // Every dialog of the editor holds product entry: the scan field would otherwise take the focus
   // back from the dialog's own field, and scans would keep adding lines under it.
   const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !stkDlg && !sortShown;
+  const entryEnabledNow = useRef(entryEnabled);
+  entryEnabledNow.current = entryEnabled;
 
   // The camera stops when the device turns.
   const shownLandscape = useRef(landscape);
@@ -163,7 +165,9 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             // the list is not drawn (the panel was just collapsed, say)
           }
           const bulkPrompt = store.getState().generalSettings.BulkScanningPromptQty === true;
-          if (bulkPrompt && !cameraNow.current.continuous && !(started && continuous)) openQtyFor(result.lineIndex);
+          // Not over a dialog the user opened meanwhile.
+          const prompt = bulkPrompt && !cameraNow.current.continuous && !(started && continuous);
+          if (prompt && entryEnabledNow.current) openQtyFor(result.lineIndex);
         }, SCROLL_AFTER_ADD_MS);
         timers.current.add(timer);
       } else {
