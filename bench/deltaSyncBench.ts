@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { generateCompany } from '../devserver/generate';
-import { closeDBInstance, getDBInstance, setDBNotifier } from '../src/data/db/dbInstance';
+import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db/dbInstance';
+import { TABLES } from '../src/data/db/tableRegistry';
 import { constructInitialSyncState, startSyncEngine, startSyncTable, stopSyncEngine } from '../src/data/db/syncActions';
 import { syncEngine } from '../src/data/db/syncEngine';
-import { setSyncLinks } from '../src/data/db/syncLinks';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '../src/data/db/syncCollaborators';
 import { serveCompany } from '../src/data/db/tableTestKit';
 import { tblICPROD } from '../src/data/db/tblICPROD';
 import { SyncBreakdown } from './syncBreakdown';
@@ -40,12 +41,12 @@ async function syncProducts(delta: boolean, breakdown?: SyncBreakdown): Promise<
 export async function runDeltaSyncBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-delta-'));
   process.env.KORVANE_SQLITE_DIR = dir;
-  setDBNotifier({ ready: () => undefined, failed: (m) => console.error(m) });
+  setDatabaseSetup({ notifier: { ready: () => undefined, failed: (m) => console.error(m) }, tables: TABLES.map((e) => e.Component) });
   console.log(`Generating a company of ${count(PRODUCTS)} products ...`);
   const tables = generateCompany({ products: PRODUCTS, seed: 1, vintra: true });
   const server = await serveCompany(tables, { vintra: true, version: '5.3.130' });
   // Only the table sync is measured: no settings, permission or list reloads alongside.
-  setSyncLinks({});
+  setSyncCollaborators(NO_SYNC_COLLABORATORS);
   try {
     await getDBInstance().opened;
     store.dispatch({ type: DB_READY });
@@ -87,7 +88,7 @@ export async function runDeltaSyncBench(): Promise<void> {
     console.log(`  ratio            ${(deltaMs / fullMs).toFixed(3)} of the full download's time (goal: under 0.05)`);
   } finally {
     await stopSyncEngine();
-    setSyncLinks(undefined);
+    setSyncCollaborators(undefined);
     closeDBInstance();
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 import { generateCompany } from '../devserver/generate';
 import type { CompanyTables } from '../devserver/tableData';
 import { UPDATE_THRESHOLD } from '../src/data/db/dbConstants';
-import { closeDBInstance, getDBInstance, setDBNotifier } from '../src/data/db/dbInstance';
+import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db/dbInstance';
+import { TABLES } from '../src/data/db/tableRegistry';
 import { serveCompany } from '../src/data/db/tableTestKit';
 import { tblICBAR } from '../src/data/db/tblICBAR';
 import { tblICPROD } from '../src/data/db/tblICPROD';
@@ -72,7 +73,7 @@ function quantile(sorted: number[], q: number): number {
 export async function runDownloadBench(): Promise<{ productsMs: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-'));
   process.env.KORVANE_SQLITE_DIR = dir;
-  setDBNotifier({ ready: () => undefined, failed: (m) => console.error(m) });
+  setDatabaseSetup({ notifier: { ready: () => undefined, failed: (m) => console.error(m) }, tables: TABLES.map((e) => e.Component) });
   console.log(`Generating a company of ${PRODUCTS.toLocaleString('en-NZ')} products ...`);
   const tables = generateCompany({ products: PRODUCTS, seed: 1, vintra: true });
   const { products, barcodes } = activeRows(tables);

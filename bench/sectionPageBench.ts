@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { closeDBInstance, getDBInstance, setDBNotifier } from '../src/data/db/dbInstance';
+import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db/dbInstance';
 import {
   PRODUCT_LIST_TABLE,
   PRODUCT_LOOKUP_TABLE,
@@ -12,6 +12,7 @@ import {
   productWordCountCondition,
   readSectionCounts,
 } from '../src/data/db/sectionPages';
+import { TABLES } from '../src/data/db/tableRegistry';
 import { wordLookup } from '../src/products/productListActions';
 
 // The product list over a local table of 200,000 products: the section headers, a page of the
@@ -58,7 +59,7 @@ async function fillTable(): Promise<void> {
 export async function runSectionPageBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-pages-'));
   process.env.KORVANE_SQLITE_DIR = dir;
-  setDBNotifier({ ready: () => undefined, failed: (m) => console.error(m) });
+  setDatabaseSetup({ notifier: { ready: () => undefined, failed: (m) => console.error(m) }, tables: TABLES.map((e) => e.Component) });
   try {
     console.log(`Filling a local product table of ${count(PRODUCTS)} products (biggest section ${count(BIGGEST)}) ...`);
     await fillTable();

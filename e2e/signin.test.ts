@@ -33,7 +33,6 @@ import { qrCodeY4m } from './qrCodeVideo';
 // The sign-in in the browser against the stand-in server: typed details, the company selector,
 // the demonstration system, a provisioning link scanned from the camera, and the company change.
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appJson = require('../app.json') as { expo: { extra: Record<string, unknown> } };
 const demoSettings = readDemoSettings(appJson.expo.extra);
 const WEB_HOST = String(appJson.expo.extra.webHost);

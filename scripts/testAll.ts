@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Runs every check the project has, in order: type-check, unit tests, web build, browser tests.
+// Runs every check the project has, in order: type-check, lint, unit tests, web build, browser tests.
 // Ends with one line "N passed, N failed" over all runners; exits non-zero when anything failed.
 const ROOT = join(__dirname, '..');
 const tmp = mkdtempSync(join(tmpdir(), 'kv5-test-'));
@@ -16,11 +16,17 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): num
   return r.status ?? 1;
 }
 
-// 1. Type-check counts as one check.
-if (run('npx', ['tsc', '--noEmit']) === 0) passed++;
+// 1. Type-check counts as one check: the app's code without Jest and Node types (tsconfig.app.json),
+// then everything, tests and tools included, with them (tsconfig.json).
+if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']) === 0 && run('npx', ['tsc', '--noEmit']) === 0) passed++;
 else failed++;
 
-// 2. Unit tests, counted from Jest's own report. A file that cannot run counts as one failure; a
+// 2. Lint (the import rules among them) counts as one check; it fails on errors, and warnings are
+// left to `npm run lint`.
+if (run('npx', ['eslint', '.', '--quiet']) === 0) passed++;
+else failed++;
+
+// 3. Unit tests, counted from Jest's own report. A file that cannot run counts as one failure; a
 // failed run whose report names no failure (a crash, a broken hook) still counts as one.
 const jestReport = join(tmp, 'jest.json');
 const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
@@ -35,7 +41,7 @@ try {
 if (jestStatus !== 0 && !jestFailed) jestFailed = 1;
 failed += jestFailed;
 
-// 3. Browser tests against one web build, counted from the TAP stream of Node's test runner.
+// 4. Browser tests against one web build, counted from the TAP stream of Node's test runner.
 // They must run: no browser test files, a skipped or to-do browser test, or a run that reports no
 // totals, each count as failures rather than passing unseen.
 const DIST = join(ROOT, 'dist');

@@ -17,7 +17,7 @@ import { startRestoredSession } from './restoredSession';
 
 // The container's own work is under test; the database file and the start-up work for a restored
 // sign-in are looked at elsewhere.
-jest.mock('@db/dbInstance', () => ({ getDBInstance: jest.fn(), closeDBInstance: jest.fn() }));
+jest.mock('@db/dbInstance', () => ({ getDBInstance: jest.fn(), closeDBInstance: jest.fn(), setDatabaseSetup: jest.fn() }));
 jest.mock('./restoredSession', () => ({ startRestoredSession: jest.fn(async () => undefined) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -16,10 +16,11 @@ import { getActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { ProvisionInfo } from '@state/loginState';
 import type { RootState } from '@state/store';
+import { createLinkHandler } from '@signin/incomingLinks';
 
 import { lockAtColdStart, lockOnReturn } from './appLock';
+import { startDataLayer } from './dataLayer';
 import { KorvanePinEntry } from './featureScreens';
-import { createLinkHandler } from './incomingLinks';
 import KorvaneBusyPage from './KorvaneBusyPage';
 import { startRestoredSession } from './restoredSession';
 import SwitchNavigator from './SwitchNavigator';
@@ -70,6 +71,7 @@ export function AppContainer() {
   const restoredSessionStarted = useRef(false);
 
   useEffect(() => {
+    startDataLayer(dispatch);
     getDBInstance();
 
     const stopNetwork = netInfo.subscribe((report) => {
@@ -106,7 +108,7 @@ export function AppContainer() {
       void stopSyncEngine().catch(() => undefined);
       closeDBInstance();
     };
-  }, [actions, store]);
+  }, [actions, dispatch, store]);
 
   useEffect(() => {
     if (!databaseReady || networkReported) return undefined;

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import KorvaneText from '@widgets/KorvaneText';
 
-import KorvaneLogoPage from './KorvaneLogoPage';
+import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
 
 export interface KorvaneBusyPageProps {
   message: string;

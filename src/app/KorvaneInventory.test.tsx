@@ -4,9 +4,6 @@ import { join } from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { dbLoadError, notifyDBReady } from '@db/databaseReadyActions';
-import { setDBNotifier } from '@db/dbInstance';
-import { storeNotifier } from '@db/dbNotifier';
 import { createMemoryKeyValueStorage } from '@platform/keyValueStorageTypes';
 import { createMemorySecureStorage } from '@platform/secureStorageTypes';
 import { PERSIST_KEY } from '@state/persistence';
@@ -27,10 +24,6 @@ function startApp(stored: Record<string, string> = {}) {
   const keyValue = createMemoryKeyValueStorage();
   for (const [key, value] of Object.entries(stored)) keyValue.entries.set(key, value);
   const { store, persistor } = createPersistedAppStore({ keyValue, secure: createMemorySecureStorage() });
-  setDBNotifier({
-    ready: () => void store.dispatch(notifyDBReady()),
-    failed: (message) => void store.dispatch(dbLoadError(message)),
-  });
   const view = render(<AppRoot store={store} persistor={persistor} storage={keyValue} />);
   return { view, store, entries: keyValue.entries };
 }
@@ -44,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setDBNotifier(storeNotifier);
   jest.restoreAllMocks();
 });
 

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { BACKGROUND, PRIMARY } from '@common/colourTheme';
 
-import { LOGO_HEIGHT, LOGO_NAME, LOGO_WIDTH } from './KorvaneLogo';
+import { LOGO_HEIGHT, LOGO_NAME, LOGO_WIDTH } from '@widgets/KorvaneLogo';
 
 const FADE_IN_MS = 1000;
 const FADE_OUT_DELAY_MS = 1000;

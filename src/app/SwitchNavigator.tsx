@@ -21,7 +21,7 @@ import {
   ProductSelector,
   SetupNavigator,
 } from './featureScreens';
-import type { AuthStackParamList, RootStackParamList } from './routes';
+import type { AuthStackParamList, RootStackParamList } from '@common/routes';
 
 // The header title ignores the user's system text size, so that long titles keep fitting the bar.
 function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {

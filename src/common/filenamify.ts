@@ -1,6 +1,5 @@
 const REPLACEMENT = '_';
 const RESERVED_CHARACTERS = /[/?<>\\:*|"]/g;
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001F\u0080-\u009F]/g;
 const DOTS_ONLY = /^\.+$/;
 const RESERVED_DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;

@@ -3,7 +3,6 @@ import { readDemoSettings, type DemoSettings } from './demoSettingsTypes';
 export type { DemoBranchKey, DemoEditionKey, DemoSettings } from './demoSettingsTypes';
 
 // Node (tests): the same app.json that the builds embed.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appJson = require('../../app.json') as { expo?: { extra?: Record<string, unknown> } };
 
 export const demoSettings: DemoSettings = readDemoSettings(appJson.expo?.extra);

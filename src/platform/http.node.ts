@@ -1,11 +1,12 @@
+import { fetchReportingActivity } from './httpStreaming';
 import type { HttpFetch, HttpProbe, ProbeResult } from './httpTypes';
 
-export type { HttpFetch, HttpProbe, HttpRequestInit, ProbeRequest, ProbeResult } from './httpTypes';
+export type { HttpFetch, HttpProbe, HttpRequestInit, HttpResponse, ProbeRequest, ProbeResult } from './httpTypes';
 
-// Node form, for tests and benchmarks: Node's own fetch. Node has no XMLHttpRequest, so the probe
+// Node form, for tests and benchmarks: Node's own fetch, its body read as a stream. Node has no XMLHttpRequest, so the probe
 // is a fetch too, reporting the same record: the transport's message stands where the phone's
 // network stack leaves its own.
-export const httpFetch: HttpFetch = (url, init) => fetch(url, init);
+export const httpFetch: HttpFetch = fetchReportingActivity;
 
 export const httpProbe: HttpProbe = async (request) => {
   let url: URL;

@@ -1,8 +1,9 @@
 import type { HttpFetch, HttpProbe } from './httpTypes';
+import { fetchReportingActivity } from './httpStreaming';
 import { xhrProbe } from './httpXhr';
 
-export type { HttpFetch, HttpProbe, HttpRequestInit, ProbeRequest, ProbeResult } from './httpTypes';
+export type { HttpFetch, HttpProbe, HttpRequestInit, HttpResponse, ProbeRequest, ProbeResult } from './httpTypes';
 
-// Web form: the browser's fetch and XMLHttpRequest.
-export const httpFetch: HttpFetch = (url, init) => fetch(url, init);
+// Web form: the browser's fetch, its body read as a stream, and XMLHttpRequest.
+export const httpFetch: HttpFetch = fetchReportingActivity;
 export const httpProbe: HttpProbe = xhrProbe;

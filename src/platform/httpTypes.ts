@@ -6,10 +6,24 @@ export interface HttpRequestInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  /**
+   * Called when the reply's head arrives and whenever a piece of its body does, so that a caller
+   * can tell a slow reply from one that has stalled.
+   */
+  onActivity?: () => void;
 }
 
-/** Starts one request; the reply is the platform's fetch reply. */
-export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<Response>;
+/** The part of a reply that the data layer reads; the body is read once, as text. */
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  url: string;
+  headers: { get(name: string): string | null; forEach(each: (value: string, name: string) => void): void };
+  text(): Promise<string>;
+}
+
+/** Starts one request; resolves once the reply's head is in. */
+export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
 export type ProbeEnd = 'load' | 'error' | 'timeout' | 'open-failed';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 
-import KorvaneLogoPage from '@app/KorvaneLogoPage';
-import type { AuthStackParamList } from '@app/routes';
+import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import type { AuthStackParamList } from '@common/routes';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { PRIMARY_LIGHTTEXT } from '@common/colourTheme';
 import type { UserCompany } from '@net/oauthClient';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import KorvaneLogoPage from '@app/KorvaneLogoPage';
+import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
 import { SECURITYTYPE_PINFINGERPRINT } from '@common/securityConstants';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 

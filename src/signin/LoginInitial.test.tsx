@@ -61,7 +61,6 @@ describe('the logo taps and the choosers', () => {
     render(
       <Provider store={createAppStore()}>
         <PaperProvider>
-          {/* eslint-disable-next-line @typescript-eslint/no-explicit-any */}
           <LoginInitial navigation={navigation as any} route={{ key: 'LoginInitial', name: 'LoginInitial' } as any} />
         </PaperProvider>
       </Provider>,

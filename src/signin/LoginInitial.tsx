@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import KorvaneLogoPage from '@app/KorvaneLogoPage';
-import type { AuthStackParamList } from '@app/routes';
+import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import type { AuthStackParamList } from '@common/routes';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { useAppSelector } from '@state/hooks';
 import KorvaneText from '@widgets/KorvaneText';

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 
-import type { AuthStackParamList } from '@app/routes';
-import { createLinkHandler } from '@app/incomingLinks';
-import KorvaneGradient from '@app/KorvaneGradient';
+import type { AuthStackParamList } from '@common/routes';
+import { createLinkHandler } from './incomingLinks';
+import KorvaneGradient from '@widgets/KorvaneGradient';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { PRIMARY_LIGHTTEXT } from '@common/colourTheme';
 import { showAlert } from '@platform/alerts';

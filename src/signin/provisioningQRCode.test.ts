@@ -1,4 +1,4 @@
-import { readIncomingLink } from '@app/provisioningLink';
+import { readIncomingLink } from './provisioningLink';
 import { parseAppLink } from '@common/appLink';
 
 import { buildProvisioningLink, isScannedProvisioningLink, type LinkRecord } from './provisioningQRCode';

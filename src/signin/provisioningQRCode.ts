@@ -1,4 +1,4 @@
-import { readIncomingLink, type LinkForm } from '@app/provisioningLink';
+import { readIncomingLink, type LinkForm } from './provisioningLink';
 import type { LoginInfo } from '@state/loginState';
 
 // The provisioning link: the maker's web address with the server connection in its query. It never

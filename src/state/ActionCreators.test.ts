@@ -65,7 +65,7 @@ describe('the merged action set', () => {
   it.each([
     'sleep', 'isTokenExpired', 'refreshToken', 'clearTokenRefreshTimer', 'clearDBUpdaterTimer', 'revokeAccessToken',
     'revokeRefreshToken', 'verifyRequiredPermissions', 'getAuthActions', 'getLoginActions', 'getTokenActions',
-    'getGeneralSettingsActions',
+    'getGeneralSettingsActions', 'tokenIsInvalid', 'setTokenIsInvalid', 'KORVANE_SETTINGS_VERSION',
   ])(
     'does not bind %s, which creates no action',
     (name) => {

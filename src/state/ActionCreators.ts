@@ -14,7 +14,9 @@ import { securityActions } from '@signin/securityActions';
 import { generalSettingsActions } from './generalSettingsActions';
 import { networkActions } from './networkActions';
 
+import { bindActionSet, type BoundActionSet } from './actionBinding';
 import type { AppDispatch } from './store';
+
 
 // The action creators of every feature in one record, so that a screen or the root container
 // reaches all of them through one binding. The sets stand in their fixed order; a feature's set is
@@ -59,43 +61,7 @@ export function duplicateMembers(sets: Record<string, object>): Record<string, s
 
 export const ActionCreators = Object.assign({}, ...Object.values(ACTION_SETS)) as ActionCreatorSet;
 
-// Members that ride along in the record but create no action: dispatching what they return would
-// send a promise, a flag or nothing at all to the reducers. They are called from their own sets.
-const NOT_ACTION_CREATORS = [
-  'clearTokenRefreshTimer',
-  'clearDBUpdaterTimer',
-  'revokeAccessToken',
-  'revokeRefreshToken',
-  'isTokenExpired',
-  'tokenIsInvalid',
-  'setTokenIsInvalid',
-  'sleep',
-  'refreshToken',
-  'verifyRequiredPermissions',
-] as const;
-const notActionCreators: ReadonlySet<string> = new Set(NOT_ACTION_CREATORS);
-
-/** Whether getActions binds this member of the merged record. */
-export function isBoundMember(name: string, value: unknown): boolean {
-  return typeof value === 'function' && !notActionCreators.has(name) && !/^get\w*Actions$/.test(name);
-}
-
-type AnyFunction = (...args: never[]) => unknown;
-type CreatorNames = {
-  [K in keyof ActionCreatorSet]: ActionCreatorSet[K] extends AnyFunction
-    ? K extends `get${string}Actions`
-      ? never
-      : K extends (typeof NOT_ACTION_CREATORS)[number]
-        ? never
-        : K
-    : never;
-}[keyof ActionCreatorSet];
-
-type Bound<F> = F extends (...args: infer A) => infer R
-  ? (...args: A) => R extends (...inner: never[]) => infer T ? T : R
-  : never;
-
-export type BoundActions = { [K in CreatorNames]: Bound<ActionCreatorSet[K]> };
+export type BoundActions = BoundActionSet<ActionCreatorSet>;
 
 /**
  * The action creators of the merged record bound to `dispatch`: calling one dispatches what the
@@ -103,11 +69,5 @@ export type BoundActions = { [K in CreatorNames]: Bound<ActionCreatorSet[K]> };
  * promise).
  */
 export function getActions(dispatch: AppDispatch): BoundActions {
-  const bound: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(ActionCreators as Record<string, unknown>)) {
-    if (!isBoundMember(name, member)) continue;
-    const creator = member as (...args: unknown[]) => Parameters<AppDispatch>[0];
-    bound[name] = (...args: unknown[]) => dispatch(creator(...args));
-  }
-  return bound as BoundActions;
+  return bindActionSet(ActionCreators, dispatch);
 }

@@ -3,6 +3,5 @@
 // style from type to type (`Message`, `errorMsg`, `ErrorMsg`), so reducers read them by name.
 export interface AppAction {
   type: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [payloadField: string]: any;
 }

@@ -8,6 +8,9 @@ import { createAppStore, type AppThunk, type RootState } from './store';
 
 const sampleSet = {
   SAMPLE_CONSTANT: 'not an action',
+  // A binder and a helper ride along too; the screens get neither, as getActions leaves them out.
+  getSampleActions: () => ({}),
+  sleep: (ms: number) => new Promise((r) => setTimeout(r, ms)),
   dismiss: () => ({ type: T.DISMISS_MOBILEDATA_WARNING }),
   connect: (isConnected: boolean): AppThunk<Promise<{ success: boolean }>> => async (dispatch, getState) => {
     dispatch({ type: T.NETWORK_SET_IS_CONNECTED, isConnected });
@@ -16,7 +19,7 @@ const sampleSet = {
 };
 
 describe('bindActionSet', () => {
-  it('dispatches what each creator returns and hands back what dispatch gives', async () => {
+  it('binds the creators only, dispatching what each returns and handing back what dispatch gives', async () => {
     const store = createAppStore();
     const actions = bindActionSet(sampleSet, store.dispatch);
     expect(Object.keys(actions).sort()).toEqual(['connect', 'dismiss']);

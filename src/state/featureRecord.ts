@@ -1,5 +1,4 @@
 // Records that a feature builds and its slice stores as given, reading none of their fields
 // (count lines, recent counts, list sections, products, report links). Their own types live with
 // the feature that builds them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FeatureRecord = Record<string, any>;

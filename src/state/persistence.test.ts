@@ -2,8 +2,8 @@ import { createMemoryKeyValueStorage, type KeyValueStorage } from '@platform/key
 import { createMemorySecureStorage } from '@platform/secureStorageTypes';
 import * as T from './actionTypes';
 import type { AppAction } from './appAction';
-import { PERSIST_KEY } from './persistence';
-import { createPersistedAppStore } from './store';
+import { PERSIST_KEY, PERSISTED_SLICES } from './persistence';
+import { createAppStore, createPersistedAppStore } from './store';
 import { whenRestored } from './storeTestUtils';
 import { initialGeneralSettingsState } from './generalSettings';
 import { initialLoginState } from './loginState';
@@ -145,6 +145,37 @@ describe('the restore', () => {
     ['a slice the image lacks', (s) => s.securitySettings.selectedOption, 'None'],
   ])('%s', async (_label, read, expected) => {
     expect(read(await restoreOlderImage())).toEqual(expected);
+  });
+
+  // A stored slice that is not a record, or a field of another kind than the slice's own: the
+  // merge would otherwise spread a text into characters and write that back.
+  const initialState = createAppStore().getState() as unknown as Record<string, Record<string, unknown>>;
+  const firstField = (slice: string) => Object.entries(initialState[slice]).find(([, v]) => v !== null && v !== undefined)!;
+  const badSlices = PERSISTED_SLICES.flatMap((slice) =>
+    (['a text', 'a list', 'a number', 'null', 'a field of the wrong kind'] as const).map((bad) => [slice, bad] as const),
+  );
+  it.each(badSlices)('a stored %s slice that is %s restores as the initial one, and is written back as a record', async (slice, bad) => {
+    const [field, initial] = firstField(slice);
+    const wrong = typeof initial === 'string' ? 5 : 'text';
+    const image = { 'a text': 'abc', 'a list': [1, 2], 'a number': 5, null: null, 'a field of the wrong kind': { [field]: wrong } }[bad];
+    const stores = storages();
+    stores.keyValue.entries.set(PERSIST_KEY, JSON.stringify({ [slice]: image }));
+    const clean = storages();
+    clean.keyValue.entries.set(PERSIST_KEY, JSON.stringify({}));
+    const app = await start(stores);
+    const restored = (app.store.getState() as unknown as Record<string, unknown>)[slice];
+    expect(restored).toEqual(((await start(clean)).store.getState() as unknown as Record<string, unknown>)[slice]);
+    expect((restored as Record<string, unknown>)[field]).toEqual(initial);
+    await run(app, { type: T.LOGIN_FIELD_CHANGE, field: 'Username', text: 'ben' });
+    const written = JSON.parse(stores.keyValue.entries.get(PERSIST_KEY) ?? '{}')[slice];
+    expect([typeof written, Array.isArray(written), written?.[field] === wrong]).toEqual(['object', false, false]);
+  });
+
+  it('keeps the fields of the right kind beside one of the wrong kind', async () => {
+    const stores = storages();
+    stores.keyValue.entries.set(PERSIST_KEY, JSON.stringify({ loginState: { Username: 'anna', AuthPort: 'six', Company: ['ACME'] } }));
+    const { loginState } = (await start(stores)).store.getState();
+    expect([loginState.Username, loginState.AuthPort, loginState.Company]).toEqual(['anna', initialLoginState.AuthPort, initialLoginState.Company]);
   });
 
   it('an image that cannot be parsed starts the initial slices and is written afresh', async () => {

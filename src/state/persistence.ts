@@ -65,10 +65,45 @@ function withPath(record: Json, path: readonly string[], value: string): Json {
   return { ...record, [head]: withPath(inner, rest, value) };
 }
 
+// The kind of a stored value, as far as the restore compares it with the slice's own.
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/**
+ * The stored slices made to fit the store: a slice whose image is not a record (text, a list, a
+ * number, null) starts from its initial state, and a field whose stored value is of another kind
+ * than the slice's own takes the slice's value. A field the slice does not have, or holds empty
+ * (null), is taken as stored. Without this a text would be spread into the slice as characters,
+ * and written back so.
+ */
+export function fitStoredSlices(inbound: Json, current: Json): Json {
+  const fitted: Json = {};
+  for (const [name, stored] of Object.entries(inbound)) {
+    const own = current[name];
+    if (!PERSISTED_SLICES.includes(name as (typeof PERSISTED_SLICES)[number]) || !isRecord(own)) {
+      fitted[name] = stored;
+      continue;
+    }
+    if (!isRecord(stored)) continue;
+    const slice: Json = {};
+    for (const [field, value] of Object.entries(stored)) {
+      const initial = own[field];
+      if (initial !== undefined && initial !== null && kindOf(value) !== kindOf(initial)) continue;
+      slice[field] = value;
+    }
+    fitted[name] = slice;
+  }
+  return fitted;
+}
+
 export interface ImagePersistenceOptions {
   keyValue: KeyValueStorage;
   secure: SecureStorage;
   timeoutMs?: number;
+  /** The store's initial slices, which a stored slice must fit (see fitStoredSlices). */
+  initialState?: RootState;
 }
 
 // Not yet read from protected storage, or its read failed: such an entry is never removed, since
@@ -90,6 +125,7 @@ export function createImagePersistence({
   keyValue,
   secure,
   timeoutMs = RESTORE_TIMEOUT_MS,
+  initialState,
 }: ImagePersistenceOptions): ImagePersistence {
   let writable = false;
   const knownSecrets = new Map<string, string | typeof UNKNOWN>(PROTECTED_FIELDS.map((f) => [f.entry, UNKNOWN]));
@@ -106,7 +142,7 @@ export function createImagePersistence({
     }
     // An unreadable image is lost either way; start from the initial slices and store afresh.
     if (!isRecord(image)) return undefined;
-    let restored: Json = image;
+    let restored: Json = initialState ? fitStoredSlices(image, initialState as unknown as Json) : image;
     for (const field of PROTECTED_FIELDS) {
       let value: string | null;
       try {

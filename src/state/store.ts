@@ -52,7 +52,7 @@ export function createPersistedAppStore(
   storages: ImagePersistenceOptions,
   options: AppStoreOptions = {},
 ): PersistedAppStore {
-  const persistence = createImagePersistence(storages);
+  const persistence = createImagePersistence({ initialState: rootReducer(undefined, { type: '@@korvane/INIT' } as AppAction), ...storages });
   // The persisted root state carries the controller's own `_persist` record beside the slices.
   const reducer = persistReducer(persistence.config, rootReducer) as unknown as Reducer<RootState, AppAction>;
   const store = buildStore(reducer, options);

@@ -11,7 +11,6 @@ import { KorvaneText } from './KorvaneText';
 import { cardStyles } from './cardStyles';
 
 // The "folder" avatar, as a tinted picture like every other icon of the app.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const FOLDER = require('../res/images/folder_24dp.png');
 
 export interface WebViewScreenProps {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform, type ImageSourcePropType } from 'react-native';
 
 // Every icon of the app is one of these pictures, drawn as a tint mask in one colour of the caller's

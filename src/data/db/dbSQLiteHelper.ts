@@ -3,7 +3,6 @@ import { openDatabase, type ResultSet, type SQLExecutor, type SQLiteConnection, 
 
 import { DB_HOLDBACK_MS, DB_NAME, DB_VERSION } from './dbConstants';
 import { dbDebug, dbError, errorText } from './dbLog';
-import type { TableRegistryEntry } from './tableRegistry';
 
 export type { ResultSet, Row, SQLExecutor, SQLValue } from '@platform/sqlite';
 
@@ -13,11 +12,14 @@ export interface DBNotifier {
   failed(message: string): void;
 }
 
-// The registry imports every table class, and every table class reaches the database object, so
-// the registry is read when it is first needed rather than when this module loads.
-function registry(): readonly TableRegistryEntry[] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./tableRegistry') as typeof import('./tableRegistry')).TABLES;
+/**
+ * A table class as the schema work sees it: its name, and an object that gives its statements.
+ * The table classes reach the database object, so it is handed the list of them (the table
+ * registry) from outside rather than importing it.
+ */
+export interface SchemaTableClass {
+  new (): { getTableDef(): string; getIndexDefs(): string[] };
+  getTableName(): string;
 }
 
 // The close of the previous object, if one is still running. A new object opens the file only
@@ -42,7 +44,10 @@ export class dbSQLiteHelper {
   /** Settles once: ready, or the failure that keeps it from ever being ready. */
   readonly opened: Promise<void>;
 
-  constructor(private readonly notifier: DBNotifier) {
+  constructor(
+    private readonly notifier: DBNotifier,
+    private readonly tables: readonly SchemaTableClass[],
+  ) {
     this.settled = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
     this.settled.catch(() => undefined);
     this.opened = this.openDatabase();
@@ -123,16 +128,14 @@ export class dbSQLiteHelper {
   // index statement reads "IF NOT EXISTS", so this changes nothing where the index is there.
   private async createMissingIndexes(): Promise<void> {
     const connection = this.requireConnection();
-    const statements = registry().flatMap((entry) => new entry.Component().getIndexDefs());
+    const statements = this.tables.flatMap((Table) => new Table().getIndexDefs());
     await Promise.all(statements.map((sql) => connection.execute(sql)));
   }
 
   async veryifyTables(): Promise<boolean> {
     try {
-      const checks = registry().map((entry) =>
-        this.requireConnection().execute("Select name from sqlite_master WHERE type='table' and name=?", [
-          entry.Component.getTableName(),
-        ]),
+      const checks = this.tables.map((Table) =>
+        this.requireConnection().execute("Select name from sqlite_master WHERE type='table' and name=?", [Table.getTableName()]),
       );
       const results = await Promise.all(checks);
       return results.every((rs) => rs.rows.length > 0);
@@ -167,15 +170,15 @@ export class dbSQLiteHelper {
   async deleteTables(executor: SQLExecutor = this.requireConnection()): Promise<void> {
     const drops = [
       executor.execute('DROP TABLE IF EXISTS Version;'),
-      ...registry().map((entry) => executor.execute(`DROP TABLE IF EXISTS ${entry.Component.getTableName()};`)),
+      ...this.tables.map((Table) => executor.execute(`DROP TABLE IF EXISTS ${Table.getTableName()};`)),
     ];
     await Promise.all(drops);
   }
 
   async createTables(executor: SQLExecutor = this.requireConnection()): Promise<void> {
     const creations: Promise<ResultSet>[] = [];
-    for (const entry of registry()) {
-      const table = new entry.Component();
+    for (const Table of this.tables) {
+      const table = new Table();
       const def = table.getTableDef();
       if (def) creations.push(executor.execute(def));
       for (const index of table.getIndexDefs()) creations.push(executor.execute(index));

@@ -3,7 +3,6 @@
 // product code, and in SQL text it could end or bend the statement on the server: such a value is
 // refused rather than sent.
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 export function sqlQuote(value: unknown): string {

@@ -1,3 +1,4 @@
+import { whenTokenRefreshed } from '@net/tokenActions';
 import {
   SYNC_INITIAL_STATE,
   SYNC_TABLE_END,
@@ -12,9 +13,9 @@ import { dbError, errorText } from './dbLog';
 import { getDBInstance } from './dbInstance';
 import { decideTableSync, entryGoesOn, needsHistory, type SyncServer } from './syncDecision';
 import { RunGroup, syncEngine } from './syncEngine';
-import { linkedThunk } from './syncLinks';
+import { collaboratorThunk } from './syncCollaborators';
 import type { SyncSession } from './syncSession';
-import { isLive, runDependentUpdate, runTableSync, startLinked, type RunContext } from './syncTableRun';
+import { isLive, runDependentUpdate, runTableSync, type RunContext } from './syncTableRun';
 import { getNowTimeInfo, getUpdateTxt } from './syncTime';
 import type { SyncableTableClass, SyncTableChange } from './syncTypes';
 import { findTableEntry, TABLES } from './tableRegistry';
@@ -66,17 +67,16 @@ export function syncEverything(force = false, delta = true, options: SyncEveryth
   return async (dispatch) => {
     if (!options.skipServerRefresh) {
       for (const check of ['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const) {
-        const thunk = linkedThunk(check, force);
+        const thunk = collaboratorThunk(check, force);
         if (thunk) await dispatch(thunk);
       }
     }
     void dispatch(updateAll(!force, delta)).catch((e: unknown) => dbError(`Table update failed. ${errorText(e)}`));
-    for (const [name, args] of [
-      ['loadUnsavedDocs', []],
-      ['loadRecentCounts', ['', force]],
-      ['loadNavLinks', [force]],
-    ] as const) {
-      const thunk = linkedThunk(name, ...args);
+    for (const thunk of [
+      collaboratorThunk('loadUnsavedDocs'),
+      collaboratorThunk('loadRecentCounts', '', force),
+      collaboratorThunk('loadNavLinks', force),
+    ]) {
       if (thunk) void dispatch(thunk);
     }
   };
@@ -97,8 +97,10 @@ async function walkRegistry(
   automatic: boolean,
   delta: boolean,
 ): Promise<void> {
+  // A walk that meets a token refresh waits for it; its downloads go out with the new token.
+  if (!(await whenTokenRefreshed())) return;
   const state = getState();
-  if (!state.databaseState.DatabaseReady || state.auth.refreshingToken) return;
+  if (!state.databaseState.DatabaseReady) return;
   if (!state.auth.isLoggedIn) return;
   if (!state.network.isConnected) return;
   if (automatic && state.network.mobileData && !state.generalSettings.SyncOnMobileData) return;
@@ -106,7 +108,7 @@ async function walkRegistry(
   if (!ctx) return;
 
   const server: SyncServer = { vintra: !!state.korvaneSettings.Vintra, modules: state.korvaneSettings.Modules };
-  const filtersThunk = linkedThunk('getTableFilters');
+  const filtersThunk = collaboratorThunk('getTableFilters');
   const changed = filtersThunk ? await dispatch(filtersThunk) : undefined;
   const filterChanged = new Set(Array.isArray(changed) ? (changed as string[]) : []);
 

@@ -2,7 +2,8 @@ import { CHANGE_GENERALSETTING_BOOLEAN, SYNC_TABLE_END } from '@state/actionType
 
 import { updateAll } from './syncActions';
 import { syncEngine } from './syncEngine';
-import { setSyncLinks } from './syncLinks';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from './syncCollaborators';
 import { ALL_MODULES, callList, resetFakeServer, signedInStore, useFakeRegistry, type SignedInOptions } from './syncTestKit';
 import { useFreshDatabase } from './testDatabase';
 import { tblDELTALINKS } from './tblDELTALINKS';
@@ -71,7 +72,7 @@ const cases: [string, Case, string[]][] = [
 
 afterEach(async () => {
   await syncEngine.stop();
-  setSyncLinks(undefined);
+  setSyncCollaborators(APP_SYNC_COLLABORATORS);
 });
 
 describe('which tables a table update downloads, and how', () => {
@@ -81,7 +82,8 @@ describe('which tables a table update downloads, and how', () => {
     const { store } = signedInStore(c.server);
     if (c.syncOnMobileData) store.dispatch({ type: CHANGE_GENERALSETTING_BOOLEAN, fieldName: 'SyncOnMobileData', value: true });
     let filterReads = 0;
-    setSyncLinks({
+    setSyncCollaborators({
+      ...NO_SYNC_COLLABORATORS,
       getTableFilters: () => async () => {
         filterReads += 1;
         return c.filtersChanged ?? [];

@@ -15,7 +15,8 @@ import {
   updateDependentTable,
 } from './syncActions';
 import { syncEngine } from './syncEngine';
-import { setSyncLinks } from './syncLinks';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from './syncCollaborators';
 import {
   deferred,
   resetFakeServer,
@@ -67,14 +68,14 @@ function seedProducts(server: FakeServer, products: string[], company = 'A'): vo
 
 beforeEach(async () => {
   await fx.open();
-  setSyncLinks({});
+  setSyncCollaborators(NO_SYNC_COLLABORATORS);
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await syncEngine.stop();
-  setSyncLinks(undefined);
+  setSyncCollaborators(APP_SYNC_COLLABORATORS);
 });
 
 describe('a sync run and the session it belongs to', () => {
@@ -234,7 +235,7 @@ describe('the tables that follow the products', () => {
 
     seedProducts(server, ['P1', 'P2', 'P9']);
     server.delta.ICPROD = () => [{ item: { Code: 'P9', ProductCode: 'P9' }, updateType: 'C' }];
-    if (filterChange) setSyncLinks({ getTableFilters: () => async () => ['ICPROD'] });
+    if (filterChange) setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, getTableFilters: () => async () => ['ICPROD'] });
     else await new tblUPDATES().executeSql('UPDATE UPDATES SET LastUpdateValue = ? WHERE TableName = ?', [Date.now() - 25 * HOUR, 'ICPROD']);
     server.calls = [];
 
@@ -374,7 +375,8 @@ describe('syncEverything', () => {
     store.dispatch(startSyncEngine());
     const seen: string[] = [];
     const check = deferred<boolean>();
-    setSyncLinks({
+    setSyncCollaborators({
+      ...NO_SYNC_COLLABORATORS,
       refreshKorvaneSettingsIfRequired: ((f: boolean) => async () => {
         seen.push(`settings:${f}`);
         return check.promise;
@@ -406,7 +408,8 @@ describe('syncEverything', () => {
     store.dispatch(startSyncEngine());
     const seen: string[] = [];
     const record = (name: string) => (() => async () => void seen.push(name)) as never;
-    setSyncLinks({
+    setSyncCollaborators({
+      ...NO_SYNC_COLLABORATORS,
       refreshKorvaneSettingsIfRequired: record('settings'),
       refreshPermissionsIfRequired: record('permissions'),
       loadUnsavedDocs: record('drafts'),
@@ -414,5 +417,27 @@ describe('syncEverything', () => {
     await store.dispatch(syncEverything(true, false, { skipServerRefresh: true }));
     await syncEngine.whenIdle();
     expect(seen).toEqual(['drafts']);
+  });
+});
+
+describe('the list reloads after a sync', () => {
+  it.each([
+    ['ICPROD', 'products'],
+    ['APCRED', 'creditors'],
+  ])('a sync of %s reloads the %s list from the local table, and nothing else', async (table, list) => {
+    const server = resetFakeServer();
+    server.rows[table] = () => [{ Code: 'X1', Company: 'A' }];
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const seen: string[] = [];
+    setSyncCollaborators({
+      ...NO_SYNC_COLLABORATORS,
+      loadProductListFromTable: () => async () => void seen.push('products'),
+      loadCreditorListFromTable: () => async () => void seen.push('creditors'),
+    });
+    await store.dispatch(startSyncTable(classOf(table), false));
+    await syncEngine.whenIdle();
+    expect(store.getState().syncState[table].SyncErrorMsg).toBe('');
+    expect(seen).toEqual([list]);
   });
 });

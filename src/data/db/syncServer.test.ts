@@ -9,7 +9,8 @@ import { setCompanyTables } from '../../../devserver/tableSeed';
 import { AllTables } from './AllTables';
 import { constructInitialSyncState, startSyncEngine, stopSyncEngine, syncEverything, updateAll } from './syncActions';
 import { syncEngine } from './syncEngine';
-import { setSyncLinks } from './syncLinks';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from './syncCollaborators';
 import { companyOf, localRows, numbered, serveCompany, setEdition, setFilters } from './tableTestKit';
 import { useFreshDatabase } from './testDatabase';
 
@@ -61,12 +62,12 @@ const codesOf = async (sql: string) => (await localRows(sql)).map((r) => Object.
 beforeEach(async () => {
   await fx.open();
   requests = [];
-  setSyncLinks({ getTableFilters: getTableFilters as never });
+  setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, getTableFilters: getTableFilters as never });
 });
 
 afterEach(async () => {
   await stopSyncEngine();
-  setSyncLinks(undefined);
+  setSyncCollaborators(APP_SYNC_COLLABORATORS);
   jest.restoreAllMocks();
   store.dispatch({ type: DO_LOGOUT });
   await server?.close();

@@ -9,7 +9,7 @@ import type { AppDispatch, RootState } from '@state/store';
 
 import { dbError, errorText } from './dbLog';
 import { RunGroup, syncEngine, type PendingWork, type RunKind, type TableRun } from './syncEngine';
-import { linkedThunk } from './syncLinks';
+import { collaboratorThunk, type SyncCollaboratorName, type SyncCollaborators } from './syncCollaborators';
 import { isSessionEndedError, SessionEndedError, type SyncSession } from './syncSession';
 import { getNowTimeInfo, getUpdateTxt } from './syncTime';
 import type { SyncableTable, SyncableTableClass, SyncDownloadCallback, SyncTableChange, SyncWriteCallback } from './syncTypes';
@@ -102,7 +102,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
   }
   if (!isLive(ctx)) return;
   const state = ctx.getState();
-  if (!state.network.isConnected || state.auth.refreshingToken) return;
+  if (!state.network.isConnected) return;
   const filter = state.tableFilters.Filters?.[tableName] ?? '';
   const vintra = state.korvaneSettings.Vintra;
 
@@ -132,9 +132,8 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
         });
         if (!(await reportSuccess(ctx, table, tableName))) return false;
         if (vintra && tableName === 'ICLOCN') ctx.dispatch({ type: NEWCOUNT_REFRESH_REQUIRED });
-        if (tableName === 'ICPROD') startLinked(ctx, 'loadProductListFromTable');
-        // The creditor selector outlives a sync: it shows the new creditors without being reopened.
-        if (tableName === 'APCRED') startLinked(ctx, 'loadCreditorListFromTable');
+        if (tableName === 'ICPROD') startCollaborator(ctx, 'loadProductListFromTable');
+        if (tableName === 'APCRED') startCollaborator(ctx, 'loadCreditorListFromTable');
         if (result.fullDownload) syncEngine.markFull(run);
         const full = result.fullDownload ?? run.kind === 'full';
         const followers = result.dependentTables ?? [];
@@ -227,8 +226,12 @@ export async function runDependentUpdate(ctx: RunContext, tableName: string, cha
   );
 }
 
-/** Starts a linked action without waiting; its failure is logged by the link. */
-export function startLinked(ctx: RunContext, name: Parameters<typeof linkedThunk>[0], ...args: unknown[]): void {
-  const thunk = linkedThunk(name, ...args);
+/** Starts a collaborator's action without waiting; its failure is logged by collaboratorThunk. */
+export function startCollaborator<Name extends SyncCollaboratorName>(
+  ctx: RunContext,
+  name: Name,
+  ...args: Parameters<NonNullable<SyncCollaborators[Name]>>
+): void {
+  const thunk = collaboratorThunk(name, ...args);
   if (thunk) void ctx.dispatch(thunk);
 }

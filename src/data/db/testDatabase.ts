@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DB_NAME } from './dbConstants';
-import { closeDBInstance, getDBInstance, setDBNotifier } from './dbInstance';
+import { closeDBInstance, getDBInstance, setDatabaseSetup } from './dbInstance';
 import { whenClosed, type dbSQLiteHelper } from './dbSQLiteHelper';
+import { TABLES } from './tableRegistry';
 
 // Test support: each case gets its own folder for the database file and a notifier that records
 // what the database object reports, in place of the store.
@@ -43,9 +44,12 @@ export function useFreshDatabase(options: { open?: boolean } = {}): DatabaseFixt
     fixture.dir = mkdtempSync(join(tmpdir(), 'kv5-db-'));
     process.env.KORVANE_SQLITE_DIR = fixture.dir;
     fixture.events = [];
-    setDBNotifier({
-      ready: () => fixture.events.push('ready'),
-      failed: (message) => fixture.events.push(`failed: ${message}`),
+    setDatabaseSetup({
+      notifier: {
+        ready: () => fixture.events.push('ready'),
+        failed: (message) => fixture.events.push(`failed: ${message}`),
+      },
+      tables: TABLES.map((entry) => entry.Component),
     });
     if (options.open !== false) {
       await fixture.open();

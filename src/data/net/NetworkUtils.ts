@@ -2,18 +2,13 @@ import { store } from '@state/store';
 
 import { CANCELLED_TEXT, korvaneFetch, type HttpReply } from './fetchWithTimeout';
 import { errorText, netLog, redactSecrets, replyStart } from './netLog';
-import { refreshTokenIfRequired, sleep } from './tokenActions';
+import { sendWithTokenRenewal } from './tokenRenewal';
 import { originOf, serverOrigins, URLUtils } from './URLUtils';
 import { REQUEST_TIMEOUT } from './webServiceConstants';
 
 // The request object for every authorised OData call. A caller names a path relative to the
 // company (or a full address on the signed-in server) and gets the parsed JSON reply, or a failure
 // whose text the screens can show.
-
-/** A request made while a token refresh runs waits this long once, then uses the token it finds. */
-export const REFRESH_RUNNING_WAIT = 3500;
-/** After a rejected token has been refreshed, the repeat waits this long. */
-export const TOKEN_REJECTED_WAIT = 7000;
 
 const TOKEN_REJECTED = 'invalid_token';
 
@@ -164,24 +159,15 @@ export class NetworkUtils {
     signal?: AbortSignal,
   ): Promise<unknown> {
     const url = resolveAuthorisedURL(path);
-    if (store.getState().auth.refreshingToken) await sleep(REFRESH_RUNNING_WAIT);
-
-    const send = () => {
-      // A request ended from outside while it waited for the token is not sent at all.
-      if (signal?.aborted) return Promise.reject(new Error(CANCELLED_TEXT));
-      return transport(url, body, store.getState().auth.tokenInfo?.access_token ?? '', undefined, signal);
-    };
-    let reply = await send();
-    const first = await NetworkUtils.handleError(reply);
-    if (first.tokenExpired) {
-      await store.dispatch(refreshTokenIfRequired(true));
-      await sleep(TOKEN_REJECTED_WAIT);
-      const refreshError = store.getState().auth.authenticationError;
-      if (refreshError) throw new Error(refreshError);
-      reply = await send();
-      // A second rejection is not repeated; it fails with the server's own text.
-      if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));
-    }
+    const reply = await sendWithTokenRenewal(
+      (token) =>
+        // A request ended from outside while it waited for the token is not sent at all.
+        signal?.aborted ? Promise.reject(new Error(CANCELLED_TEXT)) : transport(url, body, token, undefined, signal),
+      async (r) => (await NetworkUtils.handleError(r)).tokenExpired,
+    );
+    // A second rejection, or one no new token could answer, is not repeated: it fails with the
+    // server's own text.
+    if ((await NetworkUtils.handleError(reply)).tokenExpired) throw new Error(await rejectionText(reply));
     return handler(reply);
   }
 

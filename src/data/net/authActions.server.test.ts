@@ -1,7 +1,9 @@
 import { generateCompany } from '../../../devserver/generate';
 import type { DevServer } from '../../../devserver/server';
 import { companyTables, setCompanyTables } from '../../../devserver/tableSeed';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
 import { getDBInstance } from '@db/dbInstance';
+import { setSyncCollaborators } from '@db/syncCollaborators';
 import { syncEngine } from '@db/syncEngine';
 import { TABLES } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
@@ -59,6 +61,8 @@ async function signInWith(over: Partial<TestLogin>): Promise<{ ok: boolean; logi
 }
 
 beforeAll(() => whenRestored(persistor));
+// The sync run reaches the other features through what the app root hands the engine.
+beforeAll(() => setSyncCollaborators(APP_SYNC_COLLABORATORS));
 
 beforeEach(async () => {
   server = await startTestServer();

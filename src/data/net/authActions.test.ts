@@ -3,7 +3,8 @@ import { defaultSeed, type Seed } from '../../../devserver/seed';
 import type { DevServer } from '../../../devserver/server';
 import { getDBInstance } from '@db/dbInstance';
 import { syncEngine } from '@db/syncEngine';
-import { setSyncLinks } from '@db/syncLinks';
+import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '@db/syncCollaborators';
 import { fakeServer, resetFakeServer, useFakeRegistry } from '@db/syncTestKit';
 import { TABLES } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
@@ -43,7 +44,7 @@ afterEach(async () => {
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
   await store.dispatch(logout());
   await syncEngine.whenIdle();
-  setSyncLinks(undefined);
+  setSyncCollaborators(APP_SYNC_COLLABORATORS);
   // A revoke a test waited for has changed the server's state a moment before its reply is out.
   await new Promise((r) => setTimeout(r, 50));
   await server.close();
@@ -113,7 +114,7 @@ beforeEach(async () => {
     fakeServer.rows[table] = () => [1, 2].map((n) => ({ Code: `${company()}-${table}-${n}`, ProductCode: `P${n}`, Company: company() }));
   }
   // The sync run reaches the settings, permission and filter actions as it does in the app.
-  setSyncLinks({ refreshKorvaneSettingsIfRequired, refreshPermissionsIfRequired, getTableFilters });
+  setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, refreshKorvaneSettingsIfRequired, refreshPermissionsIfRequired, getTableFilters });
   store.dispatch({ type: DB_READY });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
   store.dispatch({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false });

@@ -1,10 +1,12 @@
-import { httpFetch, type HttpRequestInit } from '@platform/http';
+import { httpFetch, type HttpRequestInit, type HttpResponse } from '@platform/http';
 
 import { REQUEST_TIMEOUT } from './webServiceConstants';
 
-// One request with a time-out. The time-out covers the whole exchange, body included, and its
-// timer is cleared as soon as the body is in: a reply that has fully arrived is never failed by a
-// timer that fires later, and no timer outlives its request.
+// One request with a time-out. The time-out is a limit on silence: on the wait for the start of
+// the reply, and then on each pause in its body, so that a large page on a slow link that keeps
+// coming is never cut off, while one that stalls is. The timer is cleared as soon as the body is
+// in: a reply that has fully arrived is never failed by a timer that fires later, and no timer
+// outlives its request.
 
 export const TIMEOUT_TEXT = 'Timed out waiting for response.';
 
@@ -31,8 +33,8 @@ export interface HttpReply {
   json(): Promise<unknown>;
 }
 
-export interface FetchOptions extends Omit<HttpRequestInit, 'signal'> {
-  /** Milliseconds; missing or 0 means the standard request time-out. */
+export interface FetchOptions extends Omit<HttpRequestInit, 'signal' | 'onActivity'> {
+  /** Milliseconds of silence allowed; missing or 0 means the standard request time-out. */
   timeout?: number;
   /** Ends the request from outside: logout stops the downloads of the sign-in it ends. */
   signal?: AbortSignal;
@@ -52,14 +54,21 @@ export function cancellableFetch(url: string, options: FetchOptions = {}): Cance
   const onAbort = () => controller.abort();
   if (signal?.aborted) controller.abort();
   else signal?.addEventListener('abort', onAbort, { once: true });
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout || REQUEST_TIMEOUT);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let ended = false;
+  const arm = () => {
+    if (ended) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout || REQUEST_TIMEOUT);
+  };
+  arm();
 
   const request = (async () => {
     try {
-      const reply = await httpFetch(url, { ...init, signal: controller.signal });
+      const reply = await httpFetch(url, { ...init, signal: controller.signal, onActivity: arm });
       const body = await reply.text();
       return bufferedReply(reply, body, url);
     } catch (e) {
@@ -67,6 +76,7 @@ export function cancellableFetch(url: string, options: FetchOptions = {}): Cance
       if (signal?.aborted) throw new Error(CANCELLED_TEXT);
       throw e;
     } finally {
+      ended = true;
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
     }
@@ -74,6 +84,7 @@ export function cancellableFetch(url: string, options: FetchOptions = {}): Cance
   return {
     request,
     cancel: () => {
+      ended = true;
       clearTimeout(timer);
       controller.abort();
     },
@@ -84,7 +95,7 @@ export function korvaneFetch(url: string, options: FetchOptions = {}): Promise<H
   return cancellableFetch(url, options).request;
 }
 
-function bufferedReply(reply: Response, body: string, requestedUrl: string): HttpReply {
+function bufferedReply(reply: HttpResponse, body: string, requestedUrl: string): HttpReply {
   const entries: [string, string][] = [];
   reply.headers.forEach((value, key) => entries.push([key, value]));
   return {

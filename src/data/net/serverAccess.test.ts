@@ -70,13 +70,10 @@ describe('sign-in by password grant', () => {
 });
 
 describe('a rejected token', () => {
-  it('is refreshed once, and the request repeated once after the wait', async () => {
+  it('is refreshed once, and the request repeated once with the new token', async () => {
     const before = token();
     expireAccessTokens(server.state);
-    const p = track(NetworkUtils.download('Company'));
-    await advance(6500);
-    expect(p.settled()).toBe(false);
-    expect(await settle(p.promise)).toMatchObject({ CompanyCode: 'DEMO' });
+    expect(await settle(NetworkUtils.download('Company'))).toMatchObject({ CompanyCode: 'DEMO' });
     expect(grants()).toEqual(['refresh_token:ok']);
     expect(token()).not.toBe(before);
     expect(store.getState().auth.refreshingToken).toBe(false);

@@ -168,6 +168,34 @@ describe('settings download', () => {
     await store.dispatch(downloadKorvaneSettings());
     expect(store.getState().korvaneSettings).toMatchObject({ ImageEndpointAvailable: image, TableEndpointAvailable: table, LoadError: '' });
   });
+
+  // Servers answer the probe in more than one form; only a body that says false outright, or a
+  // failed request, leaves the flags down.
+  it.each<[string, number, string | null, string, boolean]>([
+    ['an empty 204', 204, null, '', true],
+    ['an empty 200', 200, '', '', true],
+    ['a record without the flag', 200, '{}', 'application/json', true],
+    ['a bare true', 200, 'true', 'application/json', true],
+    ['a value of true', 200, '{"value":true}', 'application/json', true],
+    ['a bare false', 200, 'false', 'application/json', false],
+    ['a value of false', 200, '{"value":false}', 'application/json', false],
+    ['an EndpointExists of false', 200, '{"EndpointExists":false}', 'application/json', false],
+    ['a value of "false" as text', 200, '{"value":"false"}', 'application/json', false],
+    ['a 404', 404, '{"error":{"code":"NotFound","message":"No such endpoint."}}', 'application/json', false],
+  ])('EndpointExists answered with %s', async (_name, status, body, type, flag) => {
+    const fetch = globalThis.fetch;
+    const probe = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('EndpointExists')
+        ? Promise.resolve(new Response(body, { status, headers: type ? { 'Content-Type': type } : {} }))
+        : fetch(input, init),
+    );
+    try {
+      await store.dispatch(downloadKorvaneSettings());
+    } finally {
+      probe.mockRestore();
+    }
+    expect(store.getState().korvaneSettings).toMatchObject({ ImageEndpointAvailable: flag, TableEndpointAvailable: flag, LoadError: '' });
+  });
 });
 
 describe('a download that outlives a company switch', () => {

@@ -104,10 +104,18 @@ export function checkModulesAvailable(): AppThunk<Promise<Record<string, boolean
   };
 }
 
+/**
+ * Any successful reply says the endpoint is there, whatever its content (an empty 204 included),
+ * unless the body says false outright: `false`, or a `value` or `EndpointExists` of false.
+ */
 function endpointExists(reply: unknown): boolean {
-  const body = (reply ?? {}) as Record<string, unknown>;
-  const answer = body.value !== undefined ? body.value : body.EndpointExists;
-  return answer === true || (typeof answer === 'string' && answer.toLowerCase() === 'true');
+  const saysFalse = (x: unknown) => x === false || (typeof x === 'string' && x.trim().toLowerCase() === 'false');
+  if (saysFalse(reply)) return false;
+  if (reply && typeof reply === 'object') {
+    const body = reply as Record<string, unknown>;
+    if (saysFalse(body.value) || saysFalse(body.EndpointExists)) return false;
+  }
+  return true;
 }
 
 async function probeEndpoint(endpoint: string): Promise<boolean> {
@@ -206,6 +214,7 @@ export function refreshKorvaneSettingsIfRequired(force = false): AppThunk<Promis
 }
 
 export const serverSettingsActions = {
+  KORVANE_SETTINGS_VERSION,
   downloadKorvaneSettings,
   refreshKorvaneSettingsIfRequired,
   checkModulesAvailable,

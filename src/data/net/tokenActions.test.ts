@@ -3,7 +3,7 @@ import type { TokenInfo } from '@state/auth';
 import { createAppStore, type AppStore } from '@state/store';
 
 import { redactSecrets } from './netLog';
-import { isTokenExpired, refreshTokenIfRequired } from './tokenActions';
+import { isTokenExpired, refreshTokenIfRequired, setTokenIsInvalid } from './tokenActions';
 import { clearTokenRefreshTimer, isTokenRefreshTimerRunning, setTokenRefreshTimer, TOKEN_REFRESH_INTERVAL } from './tokenTimer';
 
 jest.mock('./oauthClient', () => ({ refreshAccessToken: jest.fn() }));
@@ -56,16 +56,38 @@ describe('refreshTokenIfRequired', () => {
     expect(refreshAccessToken).not.toHaveBeenCalled();
   });
 
-  it('answers a second caller at once while the first refresh runs', async () => {
+  it.each([
+    ['ends well', true],
+    ['fails', false],
+  ])('a second caller waits for the running refresh and shares its outcome when it %s', async (_label, succeeds) => {
     prepare({ loggedIn: true, connected: true, token: {} });
-    let finish!: (t: TokenInfo) => void;
-    refreshAccessToken.mockReturnValue(new Promise((r) => (finish = r)));
+    let finish!: () => void;
+    refreshAccessToken.mockReturnValue(
+      new Promise<TokenInfo>((resolve, reject) => {
+        finish = () => (succeeds ? resolve({ ...fresh, access_token: 'new' }) : reject(new Error('Error refreshing token. refused')));
+      }),
+    );
     const first = store.dispatch(refreshTokenIfRequired());
-    expect(await store.dispatch(refreshTokenIfRequired())).toBe(true);
+    let secondOutcome: boolean | undefined;
+    const second = store.dispatch(refreshTokenIfRequired()).then((ok) => (secondOutcome = ok));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(secondOutcome).toBeUndefined();
+    finish();
+    expect([await first, await second]).toEqual([succeeds, succeeds]);
     expect(types.filter((t) => t === REFRESH_TOKEN_START)).toHaveLength(1);
-    finish({ ...fresh, access_token: 'new' });
-    expect(await first).toBe(true);
-    expect(store.getState().auth).toMatchObject({ refreshingToken: false, tokenInfo: { access_token: 'new' } });
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.refreshingToken).toBe(false);
+  });
+
+  it('renews a token the server refused, however young, once only', async () => {
+    prepare({ loggedIn: true, connected: true, token: fresh });
+    refreshAccessToken.mockResolvedValue({ ...fresh, access_token: 'renewed' });
+    setTokenIsInvalid(fresh);
+    expect(await store.dispatch(refreshTokenIfRequired())).toBe(true);
+    expect(store.getState().auth.tokenInfo.access_token).toBe('renewed');
+    // The refused token has been replaced: a request refused with it asks for no second refresh.
+    expect(await store.dispatch(refreshTokenIfRequired())).toBe(true);
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
   });
 
   it('reports a refresh that brings no token as a failure', async () => {

@@ -42,7 +42,6 @@ const HOST_NAME = new RegExp(`^${LABEL}(\\.${LABEL})*$`);
 const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
 // Path segments of unreserved characters, none of them "." or "..".
 const SERVICE_ROOT = /^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)*\/?$/;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** The server address without one trailing "/", or undefined when it is not scheme and host only. */

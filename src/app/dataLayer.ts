@@ -1,0 +1,46 @@
+import { dbLoadError, notifyDBReady } from '@db/databaseReadyActions';
+import { setDatabaseSetup, type DatabaseSetup } from '@db/dbInstance';
+import { setSyncCollaborators, type SyncCollaborators } from '@db/syncCollaborators';
+import { TABLES } from '@db/tableRegistry';
+import { refreshPermissionsIfRequired } from '@net/permissionActions';
+import { refreshKorvaneSettingsIfRequired } from '@net/serverSettingsActions';
+import { getTableFilters } from '@net/tableFilterActions';
+import { loadCreditorListFromTable } from '@products/creditorListActions';
+import { loadProductListFromTable } from '@products/productListActions';
+import type { AppDispatch } from '@state/store';
+
+// The app root wires the data layer at start: the database object learns its tables and where it
+// reports, the sync engine its collaborators from the other features. Neither imports them itself,
+// which keeps the import graph of data/ free of cycles.
+
+/**
+ * What a sync run starts in the other features. A feature whose reload is `undefined` here is not
+ * in this build yet; when it lands, its action creator takes the slot (imported from its actions).
+ */
+export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
+  refreshKorvaneSettingsIfRequired,
+  refreshPermissionsIfRequired,
+  getTableFilters,
+  loadUnsavedDocs: undefined,
+  loadRecentCounts: undefined,
+  loadNavLinks: undefined,
+  loadProductListFromTable,
+  loadCreditorListFromTable,
+};
+
+/** The database of the app: every registered table, with the ready and failed reports dispatched. */
+export function appDatabaseSetup(dispatch: AppDispatch): DatabaseSetup {
+  return {
+    notifier: {
+      ready: () => void dispatch(notifyDBReady()),
+      failed: (message) => void dispatch(dbLoadError(message)),
+    },
+    tables: TABLES.map((entry) => entry.Component),
+  };
+}
+
+/** Called by the root container before it opens the database. */
+export function startDataLayer(dispatch: AppDispatch): void {
+  setDatabaseSetup(appDatabaseSetup(dispatch));
+  setSyncCollaborators(APP_SYNC_COLLABORATORS);
+}
