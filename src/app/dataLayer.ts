@@ -5,6 +5,7 @@ import { TABLES } from '@db/tableRegistry';
 import { refreshPermissionsIfRequired } from '@net/permissionActions';
 import { refreshKorvaneSettingsIfRequired } from '@net/serverSettingsActions';
 import { getTableFilters } from '@net/tableFilterActions';
+import { loadNavLinks } from '@reports/navLinkActions';
 import type { AppDispatch } from '@state/store';
 
 // The app root wires the data layer at start: the database object learns its tables and where it
@@ -21,7 +22,7 @@ export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   getTableFilters,
   loadUnsavedDocs: undefined,
   loadRecentCounts: undefined,
-  loadNavLinks: undefined,
+  loadNavLinks,
   loadProductListFromTable: undefined,
   loadCreditorListFromTable: undefined,
 };
