@@ -95,7 +95,11 @@ export async function printDocument(onIndicateBusy: (busy: boolean) => void, nav
     if (!(await requestStoragePermission())) throw new Error('Storage permission not granted');
     reply = await downloadReport(path);
     onIndicateBusy(false);
-    if (reply.status < 200 || reply.status > 299) throw new Error(await failureText(reply));
+    if (reply.status < 200 || reply.status > 299) {
+      const text = await failureText(reply);
+      await reply.discard().catch(() => undefined);
+      throw new Error(text);
+    }
   } catch (e) {
     onIndicateBusy(false);
     throw e instanceof Error ? e : new Error(errorText(e));
