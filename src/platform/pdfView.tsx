@@ -21,7 +21,9 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
   const shown = useRef(1);
   // The page to come back to when the document is drawn again (the phone turned).
   const wanted = useRef(page);
-  wanted.current = page;
+  useEffect(() => {
+    wanted.current = page;
+  });
 
   useEffect(() => {
     if (!ready) return;

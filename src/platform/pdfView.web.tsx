@@ -26,11 +26,14 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
   const shown = useRef(1);
   // The page to come back to when the document is drawn again (a new width).
   const wanted = useRef(page);
-  wanted.current = page;
   // While pages are drawn the strip's scrolling is the drawing's, not the user's.
   const drawing = useRef(false);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
-  callbacks.current = { onLoadComplete, onPageChanged, onError };
+  // Kept current after every drawing, before the effects below read them.
+  useEffect(() => {
+    wanted.current = page;
+    callbacks.current = { onLoadComplete, onPageChanged, onError };
+  });
 
   useEffect(() => {
     let ended = false;
