@@ -25,10 +25,10 @@ export { CameraScannerScreen } from '@counts/CameraScannerScreen';
 // Products
 export { ProductSelector } from '@products/ProductSelector';
 export { CreditorSelector } from '@products/CreditorSelector';
+export { ProductEditScreen } from '@products/ProductEditScreen';
 
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
-export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
 export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');

@@ -10,6 +10,8 @@ import { KorvaneText } from '@widgets/KorvaneText';
 
 import { pickerOptions } from './imagePickerOptions';
 
+export const UNREADABLE_IMAGE_TEXT = 'The picked image could not be read.';
+
 /** A picked picture: its file name, its location and its content as base64 ("" when unreadable). */
 export interface PickedImageFile {
   fileName: string;
