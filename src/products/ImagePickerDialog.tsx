@@ -25,8 +25,9 @@ export interface ImagePickerDialogProps {
   onPickImage: (picked: PickedImageFile) => void;
 }
 
-/** The file name of a picked picture: the part of its location after the last "/". */
+/** The file name of a picked picture: its own, else the part of its location after the last "/". */
 export function pickedFileName(asset: PickedImage): string {
+  if (asset.fileName) return asset.fileName;
   const name = asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
   if (name !== '' && !asset.uri.startsWith('blob:') && !asset.uri.startsWith('data:')) return name;
   // A browser hands an object address with no file name in it.

@@ -141,7 +141,7 @@ test('a cancel confirmed while the edit is still being prepared stays a cancel',
 test('a picked picture that could not be read is reported, and the detail is not left busy', async () => {
   renderWithStore(<ProductDetails code="BOLT" rootNavigator={fakeNav()} />);
   fireEvent.press(await screen.findByTestId('btnChangeImage'));
-  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', base64: '', mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', fileName: '', base64: '', mimeType: 'image/jpeg', width: 10, height: 10 }] };
   await act(async () => {
     fireEvent.press(screen.getByTestId('btnGallery'));
   });
@@ -157,7 +157,7 @@ test('a picked picture goes up with the file name and the detail is read again',
   renderWithStore(<ProductDetails code="BOLT" rootNavigator={fakeNav()} />);
   fireEvent.press(await screen.findByTestId('btnChangeImage'));
   const base64 = Buffer.from('picture bytes').toString('base64');
-  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', base64, mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', fileName: '', base64, mimeType: 'image/jpeg', width: 10, height: 10 }] };
   await act(async () => {
     fireEvent.press(screen.getByTestId('btnGallery'));
   });
