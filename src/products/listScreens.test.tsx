@@ -1,11 +1,18 @@
 import type Database from 'better-sqlite3';
+import { useMemo, useState, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useFreshDatabase } from '@db/testDatabase';
 import { LOAD_CREDITORLIST_ERROR, NETWORK_SET_IS_CONNECTED, ORIENTATION_CHANGED, SYNC_INITIAL_STATE } from '@state/actionTypes';
 import { store } from '@state/store';
 
+import { openResultRequest } from '@common/screenResults';
+import { sendScreenResult } from '@common/screenResults';
+
 import { CreditorList } from './CreditorList';
+import { CreditorSelector } from './CreditorSelector';
+import { ProductListScreen } from './ProductListScreen';
+import { ProductSelector } from './ProductSelector';
 import { loadProductList } from './productListActions';
 import { ProductList } from './ProductList';
 import { renderWithStore } from './productTestKit';
@@ -85,4 +92,52 @@ test('the creditor list shows a failed load above the creditors it held', async 
   });
   await waitFor(() => expect(screen.getByTestId('listError')).toHaveTextContent('no such column: CreditorNme'));
   expect(screen.getByTestId('creditor-ACME')).toBeTruthy();
+});
+
+describe('results of pushed screens come back by request id', () => {
+  test.each(['product', 'creditor'] as const)('the %s selector hands the tapped row to the screen that asked, then closes', async (kind) => {
+    if (kind === 'product') products(['BOLT']);
+    else putRows('INSERT OR REPLACE INTO APCRED (CreditorCode, CreditorName) VALUES (?, ?)', [['BOLT', 'Bolt Supplies']]);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    const picked: unknown[] = [];
+    const requestId = openResultRequest((r) => picked.push(r));
+    const navigation = { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
+    const Selector = kind === 'product' ? ProductSelector : CreditorSelector;
+    renderWithStore(<Selector navigation={navigation} route={{ params: { requestId } }} />);
+    fireEvent.press(await screen.findByTestId(`${kind}-BOLT`));
+    expect(picked).toEqual([expect.objectContaining(kind === 'product' ? { ProductCode: 'BOLT' } : { CreditorCode: 'BOLT' })]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test("the list screen's camera scan filters the list to the product the scanner found", async () => {
+    products(['BOLT', 'BOLT2', 'NUT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    const navigate = jest.fn();
+    function Host() {
+      const [right, setRight] = useState<(() => ReactNode) | undefined>();
+      const navigation = useMemo(
+        () => ({ goBack: jest.fn(), navigate, setOptions: (o: { headerRight?: () => ReactNode }) => setRight(() => o.headerRight) }),
+        [],
+      );
+      return (
+        <>
+          {right?.()}
+          <ProductListScreen navigation={navigation} />
+        </>
+      );
+    }
+    renderWithStore(<Host />);
+    await screen.findByTestId('product-NUT');
+    fireEvent.press(screen.getByTestId('btnRight'));
+    const [route, params] = navigate.mock.calls[0] as [string, { requestId: string }];
+    expect(route).toBe('CameraBarcodeScannerScreen');
+    await act(async () => {
+      sendScreenResult(params.requestId, { ProductCode: 'BOLT' });
+    });
+    await waitFor(() => expect(store.getState().productList).toMatchObject({ filter: 'BOLT', filterField: 'ProductCode', scanned: false }));
+    const sections = store.getState().productList.list as unknown as { data: { ProductCode: string }[] }[];
+    const codes = sections.flatMap((section) => section.data.map((r) => r.ProductCode));
+    expect(codes).toEqual(['BOLT', 'BOLT2']);
+  });
 });
