@@ -74,7 +74,7 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage, nav
             <SafeAreaProvider>
               <MenuProvider>
                 <NavigationContainer
-                  ref={navigationRef ?? (rootNavigation as unknown as React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>)}
+                  ref={(navigationRef ?? rootNavigation) as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>}
                   initialState={initialState}
                   onStateChange={(state) => saveNavigationState(state, storage)}
                   documentTitle={documentTitle}

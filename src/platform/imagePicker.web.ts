@@ -37,7 +37,9 @@ async function limited(asset: PickedImage, options: ImagePickerOptions): Promise
   if (!context) return { ...asset, ...natural };
   context.drawImage(image, 0, 0, size.width, size.height);
   const address = canvas.toDataURL('image/jpeg', options.quality);
-  return { ...asset, ...size, mimeType: 'image/jpeg', base64: address.slice(address.indexOf(',') + 1) };
+  // Drawn again as a JPEG: the name says so, so that the server stores it under the right type.
+  const fileName = asset.fileName === '' ? '' : `${asset.fileName.replace(/\.[^.]*$/, '')}.jpg`;
+  return { ...asset, ...size, fileName, mimeType: 'image/jpeg', base64: address.slice(address.indexOf(',') + 1) };
 }
 
 async function pick(source: 'library' | 'camera', options: ImagePickerOptions): Promise<ImagePickerResult> {

@@ -12,6 +12,7 @@ export function fromExpoResult(result: ExpoImagePicker.ImagePickerResult): Image
   if (result.canceled) return { cancelled: true };
   const assets: PickedImage[] = (result.assets ?? []).map((asset) => ({
     uri: asset.uri ?? '',
+    fileName: asset.fileName ?? '',
     base64: asset.base64 ?? '',
     mimeType: asset.mimeType ?? 'image/jpeg',
     width: asset.width ?? 0,

@@ -13,6 +13,8 @@ export interface ImagePickerOptions {
 export interface PickedImage {
   /** Where the picture is (a file or an object address). */
   uri: string;
+  /** The file's own name where the platform gives one (a browser's file chooser does); else "". */
+  fileName: string;
   /** The picture's content as base64, without any data-address prefix; "" when it could not be read. */
   base64: string;
   /** The content's media type, e.g. "image/jpeg". */

@@ -10,6 +10,8 @@ import { KorvaneText } from '@widgets/KorvaneText';
 
 import { pickerOptions } from './imagePickerOptions';
 
+export const UNREADABLE_IMAGE_TEXT = 'The picked image could not be read.';
+
 /** A picked picture: its file name, its location and its content as base64 ("" when unreadable). */
 export interface PickedImageFile {
   fileName: string;
@@ -23,8 +25,9 @@ export interface ImagePickerDialogProps {
   onPickImage: (picked: PickedImageFile) => void;
 }
 
-/** The file name of a picked picture: the part of its location after the last "/". */
+/** The file name of a picked picture: its own, else the part of its location after the last "/". */
 export function pickedFileName(asset: PickedImage): string {
+  if (asset.fileName) return asset.fileName;
   const name = asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
   if (name !== '' && !asset.uri.startsWith('blob:') && !asset.uri.startsWith('data:')) return name;
   // A browser hands an object address with no file name in it.

@@ -12,15 +12,13 @@ import { KorvaneText } from '@widgets/KorvaneText';
 import { LoadErrorMsg } from '@widgets/LoadErrorMsg';
 
 import { EditButton } from './EditButton';
-import { ImagePickerDialog, type PickedImageFile } from './ImagePickerDialog';
+import { ImagePickerDialog, UNREADABLE_IMAGE_TEXT, type PickedImageFile } from './ImagePickerDialog';
 import { changeProductImage, loadProductDetail, startProductLoading } from './productActions';
 import { ProductHeader, ProductQuantities } from './ProductDetailParts';
 import { ProductImage } from './ProductImage';
 import type { ProductNavigation } from './productNavigation';
 
 export type ProductDetailsNavigation = ProductNavigation;
-
-export const UNREADABLE_IMAGE_TEXT = 'The picked image could not be read.';
 
 const TAB_ROUTES = [
   { key: '1', title: 'Details' },

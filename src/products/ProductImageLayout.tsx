@@ -18,6 +18,8 @@ export interface ProductImageLayoutProps {
   imagePath: string;
   /** Whether the change button is offered. */
   canChange: boolean;
+  /** A picture picked in the editor shows even though the product has no stored picture yet. */
+  showWithoutPath?: boolean;
   onPickImage: () => void;
   onLoadImage: (imagePath: string) => void;
 }
@@ -32,7 +34,7 @@ function ChangeImageButton({ onPress }: { onPress: () => void }) {
 
 /** The picture above a product: busy, its error, the picture, a "Load Image" link or an empty strip. */
 export function ProductImageLayout(props: ProductImageLayoutProps) {
-  const { loadingImage, loadImageErrorMsg, picture, imagePath, canChange, onPickImage, onLoadImage } = props;
+  const { loadingImage, loadImageErrorMsg, picture, imagePath, canChange, showWithoutPath = false, onPickImage, onLoadImage } = props;
   const change = canChange ? <ChangeImageButton onPress={onPickImage} /> : null;
   if (loadingImage) {
     return (
@@ -49,7 +51,7 @@ export function ProductImageLayout(props: ProductImageLayoutProps) {
       </View>
     );
   }
-  if (picture && imagePath !== '') {
+  if (picture && (imagePath !== '' || showWithoutPath)) {
     return (
       <View style={styles.pictureArea} testID="productImage">
         <View style={styles.band} />
