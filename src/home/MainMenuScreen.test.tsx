@@ -118,6 +118,22 @@ describe('the company switch from the home screen', () => {
     expect(store.getState().loginState.Company).toBe('DEMO');
     expect(store.getState().app.SwitchingCompany).toBe(false);
   });
+
+  it('failed after it signed out: the sign-in\'s reason is raised once the switch has ended', async () => {
+    server.addFaultRule({ path: "Company('DEMO2')", kind: 'status', status: 500, times: 'always' });
+    showHome();
+    fireEvent.press(await screen.findByTestId('btnCompany'));
+    await screen.findByLabelText('Password');
+    fireEvent(screen.getByTestId('Company.dropdown'), 'onChange', { key: 'DEMO2', label: 'Demo Garden Supplies Ltd' });
+    fireEvent.changeText(screen.getByLabelText('Password'), 'demo');
+    fireEvent.press(screen.getByLabelText('btnLogin'));
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Error switching company']), { timeout: 20000 });
+    expect(shownAlerts[0].message).toBe(store.getState().auth.authenticationError);
+    expect(shownAlerts[0].message).not.toBe('');
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    // The busy page was up for the whole switch, and is down once the reason shows.
+    expect(store.getState().app.SwitchingCompany).toBe(false);
+  });
 });
 
 describe('the switch helper', () => {
