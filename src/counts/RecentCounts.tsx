@@ -61,15 +61,31 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
     void actions.loadRecentCounts(chosen, true);
   };
 
+  // Set when the list in the store may be of another location than this widget's and a load was
+  // running when it was first shown: it loads again once that load has ended.
+  const reloadAfterRunning = useRef(false);
+  const loading = useAppSelector((state) => state.recentCounts.loading);
+
   useEffect(() => {
     const state = store.getState();
     if (!mayCount(state) || !state.network.isConnected || !state.korvaneSettings.AppName) return;
     if (state.korvaneSettings.Vintra && location === '') return;
+    // A list kept for another location (the first sign-in's sync loads with none stored yet) is
+    // not this widget's list, however young it is.
+    const otherLocation = state.korvaneSettings.Vintra && state.recentCounts.location !== location;
     storeLocation(location);
-    void actions.loadRecentCounts(location, false);
+    if (otherLocation && state.recentCounts.loading) reloadAfterRunning.current = true;
+    else void actions.loadRecentCounts(location, otherLocation);
     // Only when first shown: later loads are the refreshes below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (loading || !reloadAfterRunning.current) return;
+    reloadAfterRunning.current = false;
+    void actions.loadRecentCounts(location, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading]);
 
   // Changes after the first drawing refresh the list; the values the widget started with do not.
   const seenDefault = useRef(defaultLocation);

@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import type { DevServer } from '../../devserver/server';
 import { useFreshDatabase } from '@db/testDatabase';
+import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import {
   AUTHENTICATION_PENDING,
   AUTHENTICATION_SUCCESS,
   LOAD_KORVANESETTINGS_SUCCESS,
   LOAD_RECENTCOUNTS_END,
+  LOAD_RECENTCOUNTS_START,
+  SET_RECENTCOUNTS_LOCATION,
   LOAD_UNSAVED_DOCUMENTS,
   NETWORK_SET_IS_CONNECTED,
 } from '@state/actionTypes';
@@ -225,5 +229,52 @@ describe('the drafts widget', () => {
     await act(async () => shownAlerts[1].press('Yes'));
     await waitFor(() => expect(screen.queryByText('Draft Counts')).toBeNull());
     expect(store.getState().unsavedDocs.count).toBe(0);
+  });
+});
+
+describe('the recent counts when first shown, against the stand-in', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const queries = () =>
+    server.requests({ method: 'POST', path: 'ExecuteSQL' }).filter((r) => /From ICSTKHD Inner Join ICCNTHD/.test(r.body));
+  const ids = () => store.getState().recentCounts.list.map((c) => Number(c.CountID));
+
+  beforeEach(async () => {
+    await signIn(server);
+    setCountSettings({ vintra: true });
+    server.clearRequests();
+  });
+
+  it.each`
+    label                                           | stored    | running  | asks
+    ${'a young list of its own location'}           | ${'MAIN'} | ${false} | ${0}
+    ${'a young list kept for no location'}          | ${''}     | ${false} | ${1}
+    ${'a load for no location still running'}       | ${''}     | ${true}  | ${1}
+  `('$label: $asks query for its own location', async ({ stored, running, asks }) => {
+    store.dispatch({ type: SET_RECENTCOUNTS_LOCATION, location: stored });
+    store.dispatch({ type: LOAD_RECENTCOUNTS_END, list: RECENT, lastUpdated: Date.now() });
+    if (running) store.dispatch({ type: LOAD_RECENTCOUNTS_START });
+    show('recent');
+    if (running) {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(queries()).toHaveLength(0);
+      act(() => void store.dispatch({ type: LOAD_RECENTCOUNTS_END, list: RECENT, lastUpdated: Date.now() }));
+    }
+    if (asks === 0) {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(queries()).toHaveLength(0);
+      expect(ids()).toEqual([12, 11, 10]);
+      return;
+    }
+    await waitFor(() => expect(queries().filter((q) => q.status > 0)).toHaveLength(1));
+    expect(queries()[0].body).toContain("ICSTKHD.LocationCode = 'MAIN'");
+    await waitFor(() => expect(ids()).toEqual([202, 201, 204]));
+    expect(store.getState().recentCounts.location).toBe('MAIN');
   });
 });
