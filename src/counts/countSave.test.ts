@@ -146,6 +146,8 @@ describe('saving a count to the server', () => {
       dev.setWriteMode({ method: 'PATCH', path: 'ICStocktakeCount', mode: 'empty' });
       dev.setWriteMode({ method: 'POST', path: 'Confirmed', mode: 'empty' });
     }, [{ save: [101, true], calls: [`${PATCH_201} 204`, `${CONFIRM_201} 204`], result: ok(101, 201) }], [0, 0]],
+    ['a change answered 204 as JSON keeps the count ID', 201, (dev) => void dev.addFaultRule({ method: 'PATCH', path: 'ICStocktakeCount', kind: 'status', status: 204, body: '' }),
+      [{ save: [101, false], calls: [`${PATCH_201} 204`], result: ok(101, 201) }], [0, 0]],
     ['a count create answered 204 without a body: no ID, no confirm', 'MAIN', (dev) => dev.setWriteMode({ method: 'POST', path: 'ICStockTakeCount', mode: 'empty' }),
       [{ save: [101, true], calls: ['POST ICStockTakeCount 204'], result: failed('Invalid response saving count data - {}', 101, 0) }], [0, 1]],
     ['a count create answered 204 as JSON', 'MAIN', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 204, body: '' }),
