@@ -5,6 +5,7 @@ import { setSyncCollaborators } from '@db/syncCollaborators';
 import { companyOf, serveCompany, setEdition } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblUNSAVED } from '@db/tblUNSAVED';
+import type { ListSection } from '@products/listFunctions';
 import { CHECK_MODULE_AVAILABILITY, DB_READY, DO_LOGOUT } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
@@ -50,7 +51,7 @@ it('a forced sync with the app’s collaborators reloads the drafts, the recent 
   expect(store.getState().unsavedDocs).toMatchObject({ count: 1, list: [{ UnsavedID: 1, ProductCount: 1 }] });
   expect(store.getState().recentCounts).toMatchObject({ loading: false, loadErrorMsg: '' });
   expect(store.getState().recentCounts.list.map((c) => c.CountID)).toEqual([205, 202, 201, 204]);
-  const codes = (list: readonly { data: Record<string, unknown>[] }[], key: string) => list.flatMap((s) => s.data.map((row) => row[key]));
+  const codes = (list: readonly object[], key: string) => (list as ListSection[]).flatMap((s) => s.data.map((row) => row[key]));
   expect(codes(store.getState().productList.list, 'ProductCode')).toEqual(['P1', 'P2']);
   expect(codes(store.getState().creditorList.list, 'CreditorCode')).toEqual(['ACME']);
   expect(server.requests({ path: 'ExecuteSQL' }).filter((r) => /ICCNTHD/.test(r.body)).map((r) => r.status)).toEqual([200]);
