@@ -216,6 +216,24 @@ describe('saving a count to the server', () => {
     expect(calls()).toEqual(['POST ICStockTakeCount 201']);
   });
 
+  it('a save that ends after the editor was left leaves the count opened since alone', async () => {
+    await newCountAt('MAIN');
+    server.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'delay', delayMs: 300 });
+    const first = save(101, false);
+    await new Promise((r) => setTimeout(r, 50));
+    openNewCount('MAIN');
+    await store.dispatch(addCountLine('EL-000008'));
+    expect(await first).toMatchObject({ success: true, documentID: 101, countID: 208 });
+    expect(count()).toMatchObject({ CountID: 0, SaveErrorMsg: '', SaveProgress: { CountID: 0, DocumentID: 0 } });
+
+    server.resetControls();
+    server.clearRequests();
+    expect(await save(101, false)).toMatchObject({ success: true, countID: 209 });
+    expect(calls()).toEqual(['POST ICStockTakeCount 201']);
+    expect(findCount(208)?.Line.map((l) => l.ProductCode)).toEqual(['EL-000003', 'EL-000008']);
+    expect(findCount(209)?.Line.map((l) => l.ProductCode)).toEqual(['EL-000008']);
+  });
+
   it('saves nothing for a user without the count right, nor for a count that did not open', async () => {
     await newCountAt('MAIN');
     setCountRights(true, false);
