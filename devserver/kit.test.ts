@@ -135,6 +135,14 @@ describe('faults aimed at one route', () => {
     expect((await fetch(`${server.url}/x/odata4/v1/System/About`)).status).toBe(500);
   });
 
+  it('lets two rules on one route strike in turn: a request one rule answers is no strike of the other', async () => {
+    server.addFaultRule({ method: 'GET', path: 'notes/a', kind: 'status', status: 502 });
+    server.addFaultRule({ method: 'GET', path: 'notes/a', kind: 'status', status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await note('a')).status);
+    expect(statuses).toEqual([502, 503, 200]);
+  });
+
   it.each([
     [{ kind: 'explode', path: 'x' }, /Unknown fault kind/],
     [{ kind: 'status', path: 'x', times: 0 }, /times/],
