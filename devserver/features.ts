@@ -1,7 +1,9 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
+import { productsFeature } from './routes/products';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
+import { stocktakesFeature } from './routes/stocktakes';
 import { tablesFeature } from './routes/tables';
 
 // The features of the stand-in server, one line each. Routes are tried in this order (the first
@@ -10,5 +12,7 @@ export const FEATURES: DevFeature[] = [
   oauthFeature,
   systemFeature,
   settingsFeature,
+  productsFeature,
   tablesFeature,
+  stocktakesFeature,
 ];
