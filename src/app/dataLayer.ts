@@ -7,6 +7,8 @@ import { TABLES } from '@db/tableRegistry';
 import { refreshPermissionsIfRequired } from '@net/permissionActions';
 import { refreshKorvaneSettingsIfRequired } from '@net/serverSettingsActions';
 import { getTableFilters } from '@net/tableFilterActions';
+import { loadCreditorListFromTable } from '@products/creditorListActions';
+import { loadProductListFromTable } from '@products/productListActions';
 import type { AppDispatch } from '@state/store';
 
 // The app root wires the data layer at start: the database object learns its tables and where it
@@ -24,8 +26,8 @@ export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   loadUnsavedDocs,
   loadRecentCounts,
   loadNavLinks: undefined,
-  loadProductListFromTable: undefined,
-  loadCreditorListFromTable: undefined,
+  loadProductListFromTable,
+  loadCreditorListFromTable,
 };
 
 /** The database of the app: every registered table, with the ready and failed reports dispatched. */
