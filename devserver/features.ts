@@ -1,8 +1,10 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
+import { productsFeature } from './routes/products';
 import { reportsFeature } from './routes/reports';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
+import { stocktakesFeature } from './routes/stocktakes';
 import { tablesFeature } from './routes/tables';
 
 // The features of the stand-in server, one line each. Routes are tried in this order (the first
@@ -11,6 +13,8 @@ export const FEATURES: DevFeature[] = [
   oauthFeature,
   systemFeature,
   settingsFeature,
+  productsFeature,
   tablesFeature,
+  stocktakesFeature,
   reportsFeature,
 ];

@@ -1,8 +1,15 @@
+import { countActions } from '@counts/countActions';
+import { newCountActions } from '@counts/newCountActions';
+import { recentCountActions } from '@counts/recentCountActions';
+import { unsavedDocActions } from '@counts/unsavedDocActions';
 import { notifyDBReady } from '@db/databaseReadyActions';
 import { syncActions } from '@db/syncActions';
 import { authActions } from '@net/authActions';
 import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
+import { creditorListActions } from '@products/creditorListActions';
+import { productActions } from '@products/productActions';
+import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
@@ -14,7 +21,6 @@ import { networkActions } from './networkActions';
 
 import { bindActionSet, type BoundActionSet } from './actionBinding';
 import type { AppDispatch } from './store';
-
 
 // The action creators of every feature in one record, so that a screen or the root container
 // reaches all of them through one binding. The sets stand in their fixed order; a feature's set is
@@ -31,11 +37,18 @@ export const ACTION_SETS = {
   loginFormActions,
   syncActions,
   networkActions,
+  productListActions,
+  productActions,
   securityActions,
   serverSettingsActions,
   generalSettingsActions,
   permissionActions,
+  countActions,
+  newCountActions,
+  unsavedDocActions,
   navLinkActions,
+  recentCountActions,
+  creditorListActions,
   tableFilterActions,
   tokenActions,
 };

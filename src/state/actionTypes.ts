@@ -79,6 +79,7 @@ export const COUNT_VALIDATION_END = 'Count_End_Validation';
 export const COUNT_START_SAVE = 'Count_Start_Save';
 export const COUNT_END_SAVE = 'Count_End_Save';
 export const CLEAR_COUNT_SAVEERROR = 'Clear_Count_Save_Error';
+export const COUNT_SAVE_PROGRESS = 'Count_Save_Progress';
 export const LOAD_UNSAVED_DOCUMENTS = 'Load_Unsaved_Documents';
 export const NEWCOUNT_REFRESH_FINISHED = 'NewCount_Refresh_Finished';
 export const LOAD_RECENTCOUNTS_START = 'Load_RecentCounts_Start';

@@ -7,6 +7,7 @@ import {
   COUNT_CHANGE_SORTOPTIONS,
   COUNT_END_SAVE,
   COUNT_FINISH_SORTING,
+  COUNT_SAVE_PROGRESS,
   COUNT_START_SAVE,
   COUNT_VALIDATION_END,
   COUNT_VALIDATION_START,
@@ -26,6 +27,21 @@ export interface CountSortOptions {
   fields: string;
 }
 
+/**
+ * What an unfinished save already put on the server: the stocktake it created, the count it
+ * created or changed (0 while none), the ETag and lines of that write. A retry does only the rest,
+ * so a failed confirm or a lost reply does not make the count or stocktake twice.
+ */
+export interface CountSaveProgress {
+  DocumentID: number;
+  CountID: number;
+  eTag: string;
+  /** The upload lines of the last count write, as JSON text; "" before any. */
+  Lines: string;
+}
+
+export const initialSaveProgress: CountSaveProgress = { DocumentID: 0, CountID: 0, eTag: '', Lines: '' };
+
 // The count open in the editor. A draft stores this whole record as JSON, so the field names and
 // value types are a stored format: rename nothing.
 export interface CountEditState {
@@ -41,6 +57,7 @@ export interface CountEditState {
   Loading: boolean;
   LoadErrorMsg: string;
   SaveErrorMsg: string;
+  SaveProgress: CountSaveProgress;
 }
 
 const initialSortOptions: CountSortOptions = { type: SORT_TYPE_ASCENDING, fields: SORT_FIELDS_PRODUCT };
@@ -58,6 +75,7 @@ export const initialCountEditState: CountEditState = {
   Loading: false,
   LoadErrorMsg: '',
   SaveErrorMsg: '',
+  SaveProgress: initialSaveProgress,
 };
 
 export function countEdit(state: CountEditState = initialCountEditState, action: AppAction): CountEditState {
@@ -76,13 +94,17 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         Loading: false,
         LoadErrorMsg: '',
         SaveErrorMsg: '',
+        SaveProgress: initialSaveProgress,
       };
     case START_COUNT_LOAD:
     case COUNT_VALIDATION_START:
       return { ...state, Loading: true };
     case LOAD_DRAFT_COUNT:
+      // A draft written before saves kept their progress has none: it must not take the progress
+      // of the count open before it.
       return {
         ...state,
+        SaveProgress: initialSaveProgress,
         ...(action.state as Partial<CountEditState>),
         SortOptions: initialSortOptions,
         Loading: false,
@@ -103,6 +125,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         UnsavedID: 0,
         Loading: false,
         SortOptions: initialSortOptions,
+        SaveProgress: initialSaveProgress,
       };
     case ADD_COUNT_LINE:
     case DELETE_COUNT_LINE:
@@ -121,6 +144,8 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
       return { ...state, Loading: true, SaveErrorMsg: '' };
     case COUNT_END_SAVE:
       return { ...state, Loading: false, SaveErrorMsg: action.errorMsg };
+    case COUNT_SAVE_PROGRESS:
+      return { ...state, SaveProgress: action.progress };
     case CLEAR_COUNT_SAVEERROR:
       return { ...state, SaveErrorMsg: '' };
     default:

@@ -13,6 +13,7 @@ import { deepFreeze, transitions, type Case } from './storeTestUtils';
 const line = (n: number, code: string) => ({ key: String(n), LineNo: n, ProductCode: code, QuantityCounted: 1 });
 const sorted = { type: 'Descending', fields: 'Description' };
 const initialSort = { type: 'Ascending', fields: 'Product Code' };
+const progress = { DocumentID: 106, CountID: 208, eTag: 'W/"4"', Lines: '[]' };
 
 describe('countEdit', () => {
   const open = { CountID: 12, eTag: 'W/"7"', DocumentID: 3, UnsavedID: 0, LocationCode: 'MAIN', Header: { CountType: 'A' }, Lines: [line(1, 'A1')] };
@@ -59,7 +60,18 @@ describe('countEdit', () => {
     ['a save starts', { SaveErrorMsg: 'old' }, { type: T.COUNT_START_SAVE }, { Loading: true, SaveErrorMsg: '' }],
     ['a failed save keeps the lines', { ...open, Loading: true }, { type: T.COUNT_END_SAVE, errorMsg: 'Conflict' }, { Loading: false, SaveErrorMsg: 'Conflict' }],
     ['the save error is cleared', { SaveErrorMsg: 'Conflict' }, { type: T.CLEAR_COUNT_SAVEERROR }, { SaveErrorMsg: '' }],
+    ['a save records what it did on the server', {}, { type: T.COUNT_SAVE_PROGRESS, progress }, { SaveProgress: progress }],
   ]);
+
+  it.each<[string, AppAction, typeof progress | undefined]>([
+    ['a new count', { type: T.NEW_COUNT, location: 'MAIN' }, undefined],
+    ['a server count', { type: T.FINISH_EDIT_COUNT, eTag: 'W/"8"', countID: 12, documentID: 3, location: 'MAIN', header: {}, lines: [], error: false, errorMsg: '' }, undefined],
+    ['a draft saved before saves kept their progress', { type: T.LOAD_DRAFT_COUNT, state: { CountID: 0, Lines: [] } }, undefined],
+    ['a draft with progress of its own', { type: T.LOAD_DRAFT_COUNT, state: { SaveProgress: { ...progress, CountID: 9 } } }, { ...progress, CountID: 9 }],
+  ])('%s does not take the save progress of the count before it', (_label, action, kept) => {
+    const after = countEdit(deepFreeze({ ...initialCountEditState, SaveProgress: progress }), action);
+    expect(after.SaveProgress).toEqual(kept ?? initialCountEditState.SaveProgress);
+  });
 });
 
 describe('unsavedDocs', () => {
@@ -117,6 +129,12 @@ describe.each([
       { filter: 'bolt', filterField: 'WordLookup', savedSection: 'C' },
       { type: t[`${list}_FILTER_CLEAR`], filteredList: sections },
       { filter: '', filterField: '', list: sections, currentSection: 'C', savedSection: '' },
+    ],
+    [
+      'clearing with no filter active keeps the section shown',
+      { currentSection: 'C', savedSection: '' },
+      { type: t[`${list}_FILTER_CLEAR`], filteredList: sections },
+      { list: sections, currentSection: 'C', savedSection: '' },
     ],
     ['the search box', {}, { type: t[`${list}_TOGGLESEARCH_VISIBILITY`], value: true }, { searchVisible: true }],
     ['a sort starts', {}, { type: t[`${list}_DOSORT_START`], ascending: false }, { sorting: true, ascendingSort: false }],

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { signIn, type Session } from './harness';
+
+// The count actions in the web build: the sign-in's first sync loads the drafts and the recent
+// counts, which the stand-in answers from its stocktake seed, and the list is kept with the store.
+
+let s: Session | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+async function until<T>(what: string, read: () => Promise<T | undefined> | T | undefined, ms = 30000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`Gave up waiting for ${what}.`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+test('a sign-in loads the recent counts of the open stocktakes, newest first, and keeps them with the store', async () => {
+  s = await signIn({ viewport: 'phone' });
+  const session = s;
+  const query = await until('the recent-counts query', () =>
+    session.dev.requests({ method: 'POST', path: 'ExecuteSQL' }).find((r) => /From ICSTKHD Inner Join ICCNTHD/.test(r.body) && r.status > 0),
+  );
+  assert.equal(query.status, 200);
+  assert.match(query.body, /Select FIRST 5 ICCNTHD\.\*/);
+
+  const ids = await until('the recent counts in the stored image', async () => {
+    const image = await session.page.evaluate(() => localStorage.getItem('root.korvane.inventory'));
+    if (!image) return undefined;
+    const slices = JSON.parse(image) as Record<string, unknown>;
+    const raw = slices.recentCounts;
+    const recent = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { list?: { CountID: number }[]; lastUpdated?: number } | undefined;
+    return recent?.lastUpdated ? recent.list?.map((c) => c.CountID) : undefined;
+  });
+  // Unconfirmed counts of open "A" and "S" stocktakes: not the confirmed one, nor those of the
+  // posted or the basic stocktake.
+  assert.deepEqual(ids, [205, 202, 201, 204]);
+  assert.deepEqual(s.errors, []);
+});

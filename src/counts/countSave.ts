@@ -1,0 +1,200 @@
+import { NetworkUtils } from '@net/NetworkUtils';
+import { COUNT_END_SAVE, COUNT_SAVE_PROGRESS, COUNT_START_SAVE } from '@state/actionTypes';
+import { initialSaveProgress, type CountSaveProgress } from '@state/countEdit';
+import type { FeatureRecord } from '@state/featureRecord';
+import type { AppDispatch, AppThunk, RootState } from '@state/store';
+
+import { countIDKey, errorMessage } from './countKeys';
+import { countPermissionRefusal } from './countPermissions';
+import {
+  createCountHeader,
+  createNewCountHeader,
+  createNewLine,
+  createStocktakeHeader,
+  transformForUpload,
+  unitsOn,
+  type CountHeader,
+} from './countRecords';
+import { loadRecentCounts } from './recentCountActions';
+
+// The save of the open count: a stocktake when it needs one, the count created or changed, the
+// confirm when asked. Each step waits for the reply to the one before.
+
+export interface SaveResult {
+  success: boolean;
+  errorMsg: string;
+  /** The stocktake used or created. */
+  documentID: number;
+  /** The count's ID on the server; 0 while no count reply has come. */
+  countID: number;
+}
+
+export const SAVE_RUNNING_TEXT = 'This count is already being saved. Wait for that save to end.';
+export const FAILED_OPEN_SAVE_TEXT = 'This count did not open, so it cannot be saved.';
+const INVALID_COUNT_REPLY = 'Invalid response saving count data - ';
+
+function isRawReply(reply: unknown): reply is { headers: { get(name: string): string | null } } {
+  const r = reply as { status?: unknown; text?: unknown; headers?: { get?: unknown } } | null;
+  return !!r && typeof r === 'object' && typeof r.status === 'number' && typeof r.text === 'function';
+}
+
+/**
+ * A success without a body: the request layer hands back `{}` for a JSON 204 and the reply object
+ * itself for an empty reply of another type.
+ */
+function isEmptyReply(reply: unknown): boolean {
+  if (reply === null || reply === undefined || reply === '') return true;
+  if (isRawReply(reply)) return true;
+  return typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length === 0;
+}
+
+function replyText(reply: unknown): string {
+  return isEmptyReply(reply) ? '{}' : JSON.stringify(reply);
+}
+
+function replyETag(reply: unknown): string {
+  if (isRawReply(reply)) return reply.headers.get('ETag') ?? '';
+  const tag = (reply as FeatureRecord | null)?.['@odata.etag'];
+  return typeof tag === 'string' ? tag : '';
+}
+
+function positiveID(value: unknown): number {
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+async function createStocktake(state: RootState): Promise<number> {
+  try {
+    const header = await createStocktakeHeader(new Date(), state.countEdit.LocationCode);
+    header.CountType = state.korvaneSettings.ICCountType;
+    const reply = await NetworkUtils.post('ICStockTake', header);
+    const id = positiveID((reply as FeatureRecord | null)?.DocumentID);
+    if (!id) throw new Error(`Invalid response - ${replyText(reply)}`);
+    return id;
+  } catch (e) {
+    throw new Error(`Error creating new stocktake. ${errorMessage(e)}`);
+  }
+}
+
+/** The count's ID from a write reply; a change answered without a body keeps the known ID. */
+function countIDOf(reply: unknown, known: number): number {
+  const id = positiveID((reply as FeatureRecord | null)?.CountID);
+  if (id) return id;
+  if (known > 0 && isEmptyReply(reply)) return known;
+  throw new Error(INVALID_COUNT_REPLY + replyText(reply));
+}
+
+interface SaveRun {
+  dispatch: AppDispatch;
+  state: RootState;
+  stocktakeID: number;
+  confirm: boolean;
+  documentID: number;
+  countID: number;
+}
+
+function recordProgress(run: SaveRun, progress: CountSaveProgress): void {
+  run.dispatch({ type: COUNT_SAVE_PROGRESS, progress });
+}
+
+async function uploadLines(state: RootState, edited: boolean): Promise<FeatureRecord[]> {
+  const settings = state.korvaneSettings;
+  const lines = [...state.countEdit.Lines];
+  if (!edited) return transformForUpload(lines, settings);
+  const units = unitsOn(settings);
+  const rebuilt = await Promise.all(lines.map((line) => createNewLine(line, units)));
+  return transformForUpload(rebuilt, settings);
+}
+
+async function sendCount(run: SaveRun): Promise<void> {
+  const { state } = run;
+  const count = state.countEdit;
+  const settings = state.korvaneSettings;
+  const edited = Number(count.DocumentID) > 0;
+  const progress = count.SaveProgress ?? initialSaveProgress;
+  const upload = await uploadLines(state, edited);
+  const linesText = JSON.stringify(upload);
+
+  // An earlier attempt wrote this count already: send it again only when its lines changed since.
+  if (progress.CountID > 0 && progress.Lines === linesText) return;
+
+  let reply: unknown;
+  if (progress.CountID > 0 || edited) {
+    const header: CountHeader = edited
+      ? await createNewCountHeader(count.Header)
+      : { ...(await createCountHeader(run.documentID)), CountID: progress.CountID, CountType: settings.ICCountType };
+    delete header.LocationCode;
+    header.Line = upload;
+    const id = progress.CountID > 0 ? progress.CountID : Number(count.CountID);
+    // The ETag of this device's own last write when it has one; a count this device created and
+    // whose ETag it never learned can only have been changed by it.
+    const eTag = progress.eTag || (edited ? count.eTag : '*');
+    reply = await NetworkUtils.patch(`ICStocktakeCount('${countIDKey(id)}')`, header, eTag);
+    run.countID = countIDOf(reply, id);
+  } else {
+    const header = await createCountHeader(run.documentID, count.LocationCode);
+    if (!settings.Vintra) delete header.LocationCode;
+    header.CountType = settings.ICCountType;
+    header.Line = upload;
+    reply = await NetworkUtils.post('ICStockTakeCount', header);
+    run.countID = countIDOf(reply, 0);
+  }
+  recordProgress(run, { DocumentID: run.documentID, CountID: run.countID, eTag: replyETag(reply), Lines: linesText });
+}
+
+async function runSave(run: SaveRun): Promise<void> {
+  const count = run.state.countEdit;
+  const edited = Number(count.DocumentID) > 0;
+  const progress = count.SaveProgress ?? initialSaveProgress;
+  if (progress.CountID > 0) {
+    run.documentID = progress.DocumentID;
+    run.countID = progress.CountID;
+  } else if (!edited && run.stocktakeID === 0 && progress.DocumentID > 0) {
+    // The stocktake an earlier attempt created, rather than a second one.
+    run.documentID = progress.DocumentID;
+  }
+  if (run.documentID === 0 && !edited) {
+    run.documentID = await createStocktake(run.state);
+    recordProgress(run, { ...initialSaveProgress, DocumentID: run.documentID });
+  }
+  await sendCount(run);
+  if (run.confirm) await NetworkUtils.post(`ICStockTakeCount('${countIDKey(run.countID)}')/Confirmed`, null);
+}
+
+let saveRunning = false;
+
+/**
+ * Saves the open count into the stocktake given (0: a new one), confirming it when asked. A
+ * second save while one runs is refused: it would create the count twice. What a failed save
+ * already did is kept in the count, and the next save goes on from there.
+ */
+export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promise<SaveResult>> {
+  return async (dispatch, getState) => {
+    if (saveRunning) return { success: false, errorMsg: SAVE_RUNNING_TEXT, documentID: Number(stocktakeID) || 0, countID: 0 };
+    saveRunning = true;
+    const run: SaveRun = {
+      dispatch,
+      state: getState(),
+      stocktakeID: positiveID(stocktakeID),
+      confirm: !!confirm,
+      documentID: positiveID(stocktakeID),
+      countID: 0,
+    };
+    dispatch({ type: COUNT_START_SAVE });
+    try {
+      const refusal = run.state.countEdit.LoadErrorMsg ? FAILED_OPEN_SAVE_TEXT : countPermissionRefusal(run.state);
+      if (refusal) throw new Error(refusal);
+      if (Number(run.state.countEdit.DocumentID) > 0 && run.documentID === 0) run.documentID = Number(run.state.countEdit.DocumentID);
+      await runSave(run);
+    } catch (e) {
+      const errorMsg = NetworkUtils.detectETagError(errorMessage(e), 'count').msg;
+      dispatch({ type: COUNT_END_SAVE, errorMsg });
+      return { success: false, errorMsg, documentID: run.documentID, countID: run.countID };
+    } finally {
+      saveRunning = false;
+    }
+    dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
+    void dispatch(loadRecentCounts('', true));
+    return { success: true, errorMsg: '', documentID: run.documentID, countID: run.countID };
+  };
+}

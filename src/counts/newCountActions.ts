@@ -1,0 +1,9 @@
+import { NEWCOUNT_REFRESH_FINISHED } from '@state/actionTypes';
+import type { AppAction } from '@state/store';
+
+/** The new-count widget has reloaded its locations after the location table was downloaded. */
+export function refreshedLocations(): AppAction {
+  return { type: NEWCOUNT_REFRESH_FINISHED };
+}
+
+export const newCountActions = { refreshedLocations };

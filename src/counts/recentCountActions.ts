@@ -1,0 +1,88 @@
+import { sqlQuote } from '@db/serverSQL';
+import { NetworkUtils } from '@net/NetworkUtils';
+import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
+import {
+  LOAD_RECENTCOUNTS_END,
+  LOAD_RECENTCOUNTS_ERROR,
+  LOAD_RECENTCOUNTS_START,
+  SET_RECENTCOUNTS_LOCATION,
+} from '@state/actionTypes';
+import type { FeatureRecord } from '@state/featureRecord';
+import type { AppAction, AppThunk } from '@state/store';
+
+// The newest unconfirmed counts of the server's open stocktakes, read by one server-side query and
+// kept for half an hour.
+
+export const RECENTCOUNTS_CACHE_MS = 1800000;
+export const RECENTCOUNTS_OFFLINE_TEXT = 'No internet access';
+
+/**
+ * The row limit as a whole number. The setting is stored as it was typed, and it goes into the
+ * SQL text: anything but a number gives 0, which means no limit.
+ */
+export function recentCountLimit(setting: unknown): number {
+  const n = typeof setting === 'number' ? setting : typeof setting === 'string' && setting.trim() !== '' ? Number(setting) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  return Math.max(0, Math.trunc(n));
+}
+
+/** The query text: the unconfirmed counts of open "A" and "S" stocktakes, newest first. */
+export function recentCountsQuery(limit: number, location: string): string {
+  const first = limit > 0 ? ` FIRST ${limit} ` : ' ';
+  const conditions = [
+    "ICCNTHD.CountStatus = 'U'",
+    "ICSTKHD.DocumentType = 'N'",
+    "ICSTKHD.CountType in ('A', 'S')",
+    "ICSTKHD.DocumentClass = 'K'",
+    "ICSTKHD.PostStatus = 'U'",
+  ];
+  if (location !== '') conditions.push(`ICSTKHD.LocationCode = ${sqlQuote(location)}`);
+  return (
+    `Select${first}ICCNTHD.*, ICSTKHD.CountType From ICSTKHD Inner Join ICCNTHD on ICSTKHD.DocumentID = ICCNTHD.DocumentID` +
+    ` Where ${conditions.join(' and ')} Order By ICCNTHD.ModifiedDate desc, ICCNTHD.ModifiedTime desc`
+  );
+}
+
+export function loadRecentCountError(errorMsg: string): AppAction {
+  return { type: LOAD_RECENTCOUNTS_ERROR, errorMsg };
+}
+
+export function setRecentCountsLocationCode(location: string): AppAction {
+  return { type: SET_RECENTCOUNTS_LOCATION, location };
+}
+
+/**
+ * Reads the recent counts when forced or when the list is older than the cache time; otherwise
+ * keeps the list. On a Vintra server the counts are those of the location passed, or of the
+ * widget's location when "" is passed.
+ */
+export function loadRecentCounts(location = '', forced = false): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    if (state.recentCounts.loading) return;
+    if (!state.network.isConnected && forced) {
+      dispatch(loadRecentCountError(RECENTCOUNTS_OFFLINE_TEXT));
+      return;
+    }
+    dispatch({ type: LOAD_RECENTCOUNTS_START });
+    try {
+      if (isTokenExpired(getState().auth.tokenInfo)) await dispatch(refreshTokenIfRequired());
+      const { lastUpdated, list, location: stored } = getState().recentCounts;
+      const now = Date.now();
+      const vintra = getState().korvaneSettings.Vintra;
+      const filter = vintra ? (location !== '' ? location : stored) : '';
+      if (forced || lastUpdated === 0 || now - lastUpdated > RECENTCOUNTS_CACHE_MS) {
+        const limit = recentCountLimit(getState().generalSettings.RecentCountWidgetNumDocs);
+        const reply = (await NetworkUtils.executeSQL(recentCountsQuery(limit, filter))) as { value?: unknown } | null;
+        const rows = Array.isArray(reply?.value) ? (reply.value as FeatureRecord[]) : [];
+        dispatch({ type: LOAD_RECENTCOUNTS_END, list: rows, lastUpdated: now });
+      } else {
+        dispatch({ type: LOAD_RECENTCOUNTS_END, list: [...list], lastUpdated });
+      }
+    } catch (e) {
+      dispatch(loadRecentCountError(e instanceof Error ? e.message : String(e)));
+    }
+  };
+}
+
+export const recentCountActions = { loadRecentCountError, loadRecentCounts, setRecentCountsLocationCode };
