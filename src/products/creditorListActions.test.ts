@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { constructInitialSyncState, startSyncEngine, startSyncTable, stopSyncEngine } from '@db/syncActions';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '@db/syncCollaborators';
 import { syncEngine } from '@db/syncEngine';
 import { companyOf, serveCompany } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
@@ -97,6 +98,7 @@ describe('after an APCRED sync', () => {
     tables.putCreditor({ CreditorCode: 'ACME', CreditorName: 'Acme Supplies' });
     tables.putCreditor({ CreditorCode: 'BOLT', CreditorName: 'Bolt Brothers' });
     server = await serveCompany(tables);
+    setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, loadCreditorListFromTable });
     appStore.dispatch({ type: DB_READY });
     appStore.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: { CO: true, IC: true, AP: true, AR: true } });
     appStore.dispatch(constructInitialSyncState());

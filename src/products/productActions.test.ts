@@ -9,7 +9,8 @@ import { store } from '@state/store';
 
 import type { DevServer } from '../../devserver/server';
 import { productSide, samplePicture, seededDetail, seededPicture, type CompanyProducts } from '../../devserver/routes/products';
-import { companyTables } from '../../devserver/tableSeed';
+import { generateCompany } from '../../devserver/generate';
+import { companyTables, setCompanyTables } from '../../devserver/tableSeed';
 
 import {
   alreadyExistsText,
@@ -67,6 +68,19 @@ describe('reading', () => {
     expect(detail().Detail.Location.map((l: { LocationCode: string }) => l.LocationCode)).toEqual(['MAIN']);
     expect(detail().Detail['@odata.etag']).toBe(etag('BOLT'));
     expect(detail().ProductImage).toBe(seededPicture('BOLT').toString('base64'));
+  });
+
+  it('the seeded company (as in the demo) has prices, stock per location and pictures for some products', async () => {
+    const tables = generateCompany({ products: 40, seed: 1, vintra: true });
+    setCompanyTables(server.state, 'DEMO', tables);
+    const pictured = tables.codes('icproduct').filter((code) => seededDetail(tables, code).ImagePath !== '');
+    expect(pictured.length).toBeGreaterThan(0);
+    expect(pictured.length).toBeLessThan(40);
+    await store.dispatch(loadProductDetail(pictured[0]));
+    expect(detail()).toMatchObject({ ProductCode: pictured[0], LoadErrorMsg: '', LoadImageErrorMsg: '' });
+    expect(detail().ProductImage).toBe(seededPicture(pictured[0]).toString('base64'));
+    expect(detail().Detail.Price).toHaveLength(3);
+    expect(detail().Detail.Location.map((l: { LocationCode: string }) => l.LocationCode).sort()).toEqual(['MAIN', 'SHOP', 'WH2']);
   });
 
   it('reaches a code with a quote and a slash in its encoded form', async () => {

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { getDBInstance } from '@db/dbInstance';
 import { constructInitialSyncState, startSyncEngine, startSyncTable, stopSyncEngine } from '@db/syncActions';
+import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '@db/syncCollaborators';
 import { syncEngine } from '@db/syncEngine';
 import { companyOf, serveCompany } from '@db/tableTestKit';
 import { tblICPROD } from '@db/tblICPROD';
@@ -346,6 +347,7 @@ describe('after a delta sync of ICPROD', () => {
     const products = Array.from({ length: 1200 }, (_, i) => ({ code: `A${String(i * 2).padStart(5, '0')}` }));
     const tables = companyOf([...products, { code: 'B1' }]);
     server = await serveCompany(tables);
+    setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, loadProductListFromTable });
     appStore.dispatch({ type: DB_READY });
     appStore.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: { CO: true, IC: true, AP: true, AR: true } });
     appStore.dispatch(constructInitialSyncState());

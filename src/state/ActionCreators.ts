@@ -22,7 +22,6 @@ import { networkActions } from './networkActions';
 import { bindActionSet, type BoundActionSet } from './actionBinding';
 import type { AppDispatch } from './store';
 
-
 // The action creators of every feature in one record, so that a screen or the root container
 // reaches all of them through one binding. The sets stand in their fixed order; a feature's set is
 // added here, in its place, when the feature lands:
