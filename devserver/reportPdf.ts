@@ -3,7 +3,6 @@
 // and every viewer reads it.
 
 function pdfText(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
 }
 

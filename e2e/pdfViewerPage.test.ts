@@ -63,6 +63,18 @@ test("the phone's PDF page draws every page, reports them and moves to a page, r
 
   await page.evaluate(() => (window as unknown as { setHorizontal: (h: boolean) => void }).setHorizontal(true));
   assert.equal(await page.evaluate(() => getComputedStyle(document.getElementById('strip')!).flexDirection), 'row');
+
+  // Turned, the phone draws the document again to the new width and comes back to its page.
+  await page.setViewportSize({ width: 700, height: 390 });
+  await page.evaluate(
+    ([lib, worker, data]) => (window as unknown as { startViewer: (...a: unknown[]) => Promise<void> }).startViewer(lib, worker, data, 700, true, 3),
+    [PDFJS_LIBRARY, PDFJS_WORKER, base64],
+  );
+  const redrawn = await page.evaluate(() => {
+    const strip = document.getElementById('strip')!;
+    return { canvases: strip.querySelectorAll('canvas').length, left: strip.scrollLeft, third: (strip.children[2] as HTMLElement).offsetLeft };
+  });
+  assert.deepEqual(redrawn, { canvases: 4, left: redrawn.third, third: 1400 });
   assert.deepEqual(outside, []);
   await context.close();
 });

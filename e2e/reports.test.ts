@@ -57,6 +57,20 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     assert.equal(await page.getByLabel('btnNextPage', { exact: true }).getAttribute('aria-disabled'), 'true');
     await s.shot('reports-pdf-last-page');
 
+    if (viewport === 'phone') {
+      // Turned to landscape the pages are drawn again to the new width, side by side, on the same page.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForFunction(() => {
+        const strip = document.querySelector('[data-testid="pdfView"]') as HTMLElement | null;
+        const third = document.querySelector('canvas[data-page="3"]') as HTMLElement | null;
+        if (!strip || !third || getComputedStyle(strip).flexDirection !== 'row') return false;
+        const box = third.getBoundingClientRect();
+        return Math.abs(box.width - 844) < 2 && box.left > -2 && box.left < 2;
+      }, undefined, { timeout: 30000 });
+      assert.ok(await page.getByText('Page 3 of 3', { exact: true }).isVisible());
+      await s.shot('reports-pdf-turned');
+    }
+
     const run = dev.requests({ method: 'GET', path: 'PlayReportScript' });
     assert.equal(run.length, 1);
     assert.deepEqual(elsewhere, []);

@@ -19,6 +19,6 @@ export function pdfjsAssetModule(asset: PdfjsAsset): string {
   const text = readFileSync(join(__dirname, '..', asset.source), 'utf8');
   return (
     `// Written by scripts/bundlePdfjs.ts from ${asset.source}; do not edit.\n` +
-    `/* eslint-disable */\nexport const ${asset.exportName} = ${JSON.stringify(text)};\n`
+    `export const ${asset.exportName} = ${JSON.stringify(text)};\n`
   );
 }

@@ -24,7 +24,6 @@ export interface DocumentsFolder {
 }
 
 export function checkedName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
     throw new Error(`"${name}" is not a file name that can be kept in the documents folder.`);
   }

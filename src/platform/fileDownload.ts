@@ -48,5 +48,6 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
     json: async () => JSON.parse(await read(FileSystem.EncodingType.UTF8)) as unknown,
     base64: () => read(FileSystem.EncodingType.Base64),
     path: () => saved.uri,
+    discard: () => FileSystem.deleteAsync(saved.uri, { idempotent: true }),
   };
 };

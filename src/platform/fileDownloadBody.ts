@@ -113,6 +113,7 @@ export function memoryResponse(
   headers: Record<string, string>,
   bytes: Uint8Array,
   path?: string,
+  discard: () => Promise<void> = async () => undefined,
 ): FileDownloadResponse {
   return {
     status,
@@ -122,5 +123,6 @@ export function memoryResponse(
     json: async () => JSON.parse(bytesToText(bytes)) as unknown,
     base64: async () => bytesToBase64(bytes),
     path: () => path,
+    discard,
   };
 }

@@ -24,6 +24,8 @@ export interface FileDownloadResponse {
   base64(): Promise<string>;
   /** The saved file (a file URI on the phone, a path in Node, an object URL on the web), with `fileCache`. */
   path(): string | undefined;
+  /** Removes the saved file, when the caller keeps nothing of it (a failed report's error page). */
+  discard(): Promise<void>;
 }
 
 export type FileDownload = (

@@ -19,6 +19,11 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
   const [ready, setReady] = useState(false);
   const [pageCount, setPageCount] = useState(0);
   const shown = useRef(1);
+  // The page to come back to when the document is drawn again (the phone turned).
+  const wanted = useRef(page);
+  useEffect(() => {
+    wanted.current = page;
+  });
 
   useEffect(() => {
     if (!ready) return;
@@ -27,7 +32,8 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
       .readBase64(path)
       .then((base64) => {
         if (ended) return;
-        const args = [PDFJS_LIBRARY, PDFJS_WORKER, base64, width, horizontal].map((a) => JSON.stringify(a)).join(',');
+        shown.current = wanted.current;
+        const args = [PDFJS_LIBRARY, PDFJS_WORKER, base64, width, horizontal, wanted.current].map((a) => JSON.stringify(a)).join(',');
         view.current?.injectJavaScript(`window.startViewer(${args}); true;`);
       })
       .catch((e: unknown) => onError(e instanceof Error ? e : new Error(String(e))));

@@ -24,13 +24,22 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
   const strip = useRef<HTMLDivElement | null>(null);
   const [pageCount, setPageCount] = useState(0);
   const shown = useRef(1);
+  // The page to come back to when the document is drawn again (a new width).
+  const wanted = useRef(page);
+  // While pages are drawn the strip's scrolling is the drawing's, not the user's.
+  const drawing = useRef(false);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
-  callbacks.current = { onLoadComplete, onPageChanged, onError };
+  // Kept current after every drawing, before the effects below read them.
+  useEffect(() => {
+    wanted.current = page;
+    callbacks.current = { onLoadComplete, onPageChanged, onError };
+  });
 
   useEffect(() => {
     let ended = false;
     let doc: { destroy(): Promise<void> } | undefined;
     const container = strip.current;
+    drawing.current = true;
     (async () => {
       const data = base64ToBytes(await documentsFolder.readBase64(path));
       const task = pdfjs.getDocument({ data, isEvalSupported: false });
@@ -64,7 +73,12 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
           callbacks.current.onLoadComplete(pdf.numPages);
         }
       }
+      const back = container.children[wanted.current - 1] as HTMLElement | undefined;
+      shown.current = back ? wanted.current : 1;
+      if (back && wanted.current > 1) container.scrollTo({ left: back.offsetLeft - container.offsetLeft, top: back.offsetTop - container.offsetTop });
+      drawing.current = false;
     })().catch((e: unknown) => {
+      drawing.current = false;
       if (!ended) callbacks.current.onError(e instanceof Error ? e : new Error(String(e)));
     });
     return () => {
@@ -86,7 +100,7 @@ export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageC
 
   const onScroll = () => {
     const container = strip.current;
-    if (!container || pageCount === 0) return;
+    if (!container || pageCount === 0 || drawing.current) return;
     const starts = Array.from(container.children, (child) => {
       const el = child as HTMLElement;
       return horizontal ? el.offsetLeft - container.offsetLeft : el.offsetTop - container.offsetTop;

@@ -20,6 +20,8 @@ canvas { display: block; background: white; }
   var strip = document.getElementById('strip');
   var shown = 1;
   var horizontal = false;
+  // A new document or width draws afresh; a drawing still running for the old one stops.
+  var drawing = 0;
   function post(message) {
     var text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
@@ -28,7 +30,9 @@ canvas { display: block; background: white; }
   function starts() {
     return Array.prototype.map.call(strip.children, function (el) { return horizontal ? el.offsetLeft : el.offsetTop; });
   }
+  var busy = false;
   strip.addEventListener('scroll', function () {
+    if (busy) return;
     var list = starts();
     var probe = horizontal ? strip.scrollLeft + strip.clientWidth / 2 : strip.scrollTop + strip.clientHeight / 2;
     var page = 1;
@@ -47,8 +51,12 @@ canvas { display: block; background: white; }
     window.showPage(shown);
   };
   function blobURL(source) { return URL.createObjectURL(new Blob([source], { type: 'text/javascript' })); }
-  window.startViewer = async function (librarySource, workerSource, base64, width, isHorizontal) {
+  window.startViewer = async function (librarySource, workerSource, base64, width, isHorizontal, startPage) {
+    var mine = ++drawing;
+    busy = true;
     try {
+      strip.replaceChildren();
+      shown = 1;
       window.setHorizontal(isHorizontal);
       var pdfjs = await import(blobURL(librarySource));
       pdfjs.GlobalWorkerOptions.workerSrc = blobURL(workerSource);
@@ -59,6 +67,7 @@ canvas { display: block; background: white; }
       var ratio = window.devicePixelRatio || 1;
       for (var n = 1; n <= pdf.numPages; n++) {
         var page = await pdf.getPage(n);
+        if (mine !== drawing) return;
         var natural = page.getViewport({ scale: 1 });
         var viewport = page.getViewport({ scale: (width / natural.width) * ratio });
         var canvas = document.createElement('canvas');
@@ -73,8 +82,11 @@ canvas { display: block; background: white; }
         await page.render({ canvas: canvas, canvasContext: canvas.getContext('2d'), viewport: viewport }).promise;
         if (n === 1) post({ type: 'load', pages: pdf.numPages });
       }
+      if (startPage > 1) window.showPage(startPage);
+      busy = false;
     } catch (e) {
-      post({ type: 'error', message: String((e && e.message) || e) });
+      busy = false;
+      if (mine === drawing) post({ type: 'error', message: String((e && e.message) || e) });
     }
   };
 })();

@@ -95,7 +95,6 @@ export function headerFileName(header: string | undefined): string {
  */
 export function safeDocumentName(name: string): string {
   const lastPart = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const cleaned = lastPart.replace(/[\u0000-\u001f\u007f-\u009f]/g, '').trim();
   if (cleaned === '' || /^\.+$/.test(cleaned)) return '';
   return filenamify(cleaned);

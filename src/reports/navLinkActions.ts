@@ -12,7 +12,7 @@ import {
 } from '@state/actionTypes';
 import type { AppThunk, RootState } from '@state/store';
 
-import { APP_NAME, NAVLINKS_CACHE_TIME, ROOT_TAB_NAME, type NavLink } from './navLinkConstants';
+import { APP_NAME, NAVLINKS_CACHE_TIME, ROOT_TAB_NAME } from './navLinkConstants';
 import { splitNavLinks, type ServerRow } from './navLinkVisibility';
 
 export * from './navLinkConstants';
@@ -96,7 +96,6 @@ export function loadNavLinks(forced = false): AppThunk<Promise<void>> {
   };
 }
 
-export type { NavLink };
 
 // The set merged into the action creators; the constants and `userInGroupOrRole` are reached
 // through this module, not through the merged set.

@@ -1,4 +1,6 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { DevServer } from '../../devserver/server';
 import { reportPdf } from '../../devserver/reportPdf';
@@ -12,13 +14,20 @@ import { store } from '@state/store';
 import { printDocument, type FileViewerParams } from './printDocument';
 import { playReportScriptPath } from './reportRequest';
 
+// Downloads are saved under the system's temporary folder: this file gets one of its own, so that
+// what a run leaves there is its own and not another test's.
+const sharedTemp = process.env.TMPDIR;
+const ownTemp = mkdtempSync(join(tmpdir(), 'report-runs-'));
 let server: DevServer;
 beforeAll(async () => {
+  process.env.TMPDIR = ownTemp;
   server = await startTestServer();
 });
 afterAll(async () => {
   await server.close();
+  process.env.TMPDIR = sharedTemp;
   rmSync(documentsFolder.folderPath(), { recursive: true, force: true });
+  rmSync(ownTemp, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -92,8 +101,12 @@ describe('running a report against the stand-in', () => {
     ['an OData error with details', 'Tests\\Server Error.rpt', '500 - The report script failed. Line 12: division by zero'],
     ['an HTML page', 'Tests\\Not Found.rpt', expect.stringMatching(/^Status:404 - <html>.*Not Found/)],
     ['an unknown script', 'Tests\\Nothing.rpt', '404 - The report script Tests\\Nothing.rpt does not exist.'],
-  ])('fails with the reply\'s text for %s, the busy state ended', async (_label, script, text) => {
+  ])('fails with the reply\'s text for %s, the busy state ended, its download removed', async (_label, script, text) => {
+    const downloads = join(ownTemp, 'korvane-downloads');
+    const saved = () => (existsSync(downloads) ? readdirSync(downloads).length : 0);
+    const before = saved();
     const { failure, opened, busy } = await run(script);
+    expect(saved()).toBe(before);
     expect(failure).toEqual(text);
     expect(opened).toEqual([]);
     expect(busy.at(-1)).toBe(false);

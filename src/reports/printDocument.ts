@@ -1,6 +1,7 @@
 import { downloadBinary } from '@net/binaryDownload';
 import { errorText, netLog } from '@net/netLog';
 import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
+import { sendWithTokenRenewal } from '@net/tokenRenewal';
 import { REQUEST_TIMEOUT } from '@net/webServiceConstants';
 import { showAlert } from '@platform/alerts';
 import { documentsFolder } from '@platform/documentsFolder';
@@ -41,15 +42,15 @@ async function tokenRejected(reply: FileDownloadResponse): Promise<boolean> {
   }
 }
 
-/** The download with the current token; an expired or rejected token is renewed and the request repeated once. */
+/**
+ * The download with the current token, through the shared token refresh: an expired token is
+ * renewed first, and a token the server refuses is renewed and the run repeated once.
+ */
 async function downloadReport(path: string): Promise<FileDownloadResponse> {
   if (isTokenExpired(store.getState().auth.tokenInfo)) await store.dispatch(refreshTokenIfRequired());
   const options = { fileCache: true, timeoutMs: REPORT_TIMEOUT, pauseMs: REPORT_PAUSE_TIMEOUT };
-  const reply = await downloadBinary(path, options);
-  if (!(await tokenRejected(reply))) return reply;
-  const renewed = await store.dispatch(refreshTokenIfRequired(true));
-  if (!renewed) throw new Error(store.getState().auth.authenticationError || 'The sign-in token could not be renewed.');
-  return downloadBinary(path, options);
+  // downloadBinary sends the store's current token, which is the one handed here.
+  return sendWithTokenRenewal(() => downloadBinary(path, options), tokenRejected);
 }
 
 async function failureText(reply: FileDownloadResponse): Promise<string> {
@@ -94,7 +95,11 @@ export async function printDocument(onIndicateBusy: (busy: boolean) => void, nav
     if (!(await requestStoragePermission())) throw new Error('Storage permission not granted');
     reply = await downloadReport(path);
     onIndicateBusy(false);
-    if (reply.status < 200 || reply.status > 299) throw new Error(await failureText(reply));
+    if (reply.status < 200 || reply.status > 299) {
+      const text = await failureText(reply);
+      await reply.discard().catch(() => undefined);
+      throw new Error(text);
+    }
   } catch (e) {
     onIndicateBusy(false);
     throw e instanceof Error ? e : new Error(errorText(e));
