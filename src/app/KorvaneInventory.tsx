@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { BACKGROUND } from '@common/colourTheme';
+import type { RootStackParamList } from '@common/routes';
 import { appLinks } from '@platform/appLinks';
 import { keyValueStorage, type KeyValueStorage } from '@platform/keyValueStorage';
 import { persistor, store, type AppStore } from '@state/store';
@@ -40,7 +41,7 @@ export interface AppRootProps {
   /** Where the navigation state is saved. */
   storage: KeyValueStorage;
   /** The navigation container, for a test page that drives the app from outside. */
-  navigationRef?: React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 }
 
 /**
@@ -73,7 +74,7 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage, nav
             <SafeAreaProvider>
               <MenuProvider>
                 <NavigationContainer
-                  ref={navigationRef ?? (rootNavigation as unknown as React.Ref<NavigationContainerRef<ReactNavigation.RootParamList>>)}
+                  ref={(navigationRef ?? rootNavigation) as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>}
                   initialState={initialState}
                   onStateChange={(state) => saveNavigationState(state, storage)}
                   documentTitle={documentTitle}

@@ -105,7 +105,7 @@ export function CameraBarcodeScanner({ onBarcodeRead }: CameraBarcodeScannerProp
 
   return (
     <View style={styles.page} testID="cameraBarcodeScanner">
-      <View style={styles.half}>{upper}</View>
+      <View style={[styles.half, styles.upper]}>{upper}</View>
       <View style={styles.half}>
         <CardView style={styles.card}>
           <View testID="scannedBarcode">
@@ -120,6 +120,8 @@ export function CameraBarcodeScanner({ onBarcodeRead }: CameraBarcodeScannerProp
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: 'white' },
   half: { width: '95%', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // The camera's room is kept while the camera is checked, so the card below does not jump.
+  upper: { minHeight: 316 },
   camera: { width: '100%', height: 300 },
   card: { height: 100, width: '100%', justifyContent: 'center', alignItems: 'center', margin: 0 },
 });

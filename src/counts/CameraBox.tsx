@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
     height: 50,
     borderWidth: 2,
     borderColor: 'red',
+    // Light behind the button and the mark, so that they read over any picture.
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'flex-end',

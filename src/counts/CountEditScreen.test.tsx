@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PRODUCTENTRY_BLUETOOTH_SCANNER } from '@common/appEnumerations';
+import { PRODUCTENTRY_BLUETOOTH_SCANNER, PRODUCTENTRY_CAMERA_SCANNER } from '@common/appEnumerations';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblICPROD } from '@db/tblICPROD';
 import { tblUNSAVED } from '@db/tblUNSAVED';
 import { NetworkUtils } from '@net/NetworkUtils';
 import { shownAlerts } from '@platform/alerts.node';
-import { FINISH_EDIT_COUNT } from '@state/actionTypes';
+import { FINISH_EDIT_COUNT, ORIENTATION_CHANGED } from '@state/actionTypes';
 import { changeStringSetting } from '@state/generalSettingsActions';
 import { store } from '@state/store';
 
@@ -174,5 +174,35 @@ describe('the count editor', () => {
     await waitFor(() => expect(nav.goBack).toHaveBeenCalledTimes(1));
     expect(shownAlerts.map((a) => a.title)).toEqual(['No Internet Connection', 'Draft Saved']);
     expect(await new tblUNSAVED().getRecordCount()).toBe(1);
+  });
+
+  it('with the quantity prompt on, each scan opens the quantity dialog for its line with its new quantity', async () => {
+    store.dispatch(changeStringSetting('BulkScanningPromptQty', true));
+    try {
+      renderEditor();
+      for (const expected of ['1', '2']) {
+        await scan('9400001');
+        const field = await screen.findByTestId('qtyInput');
+        expect(screen.getByText('Product: HAM Claw hammer')).toBeTruthy();
+        expect(field.props.value).toBe(expected);
+        fireEvent.press(screen.getByTestId('qtyDialog.Cancel'));
+        await waitFor(() => expect(scanField().props.editable).toBe(true));
+      }
+    } finally {
+      store.dispatch(changeStringSetting('BulkScanningPromptQty', false));
+    }
+  });
+
+  it('turning the device stops the camera', async () => {
+    store.dispatch(changeStringSetting('DefaultProductEntry', PRODUCTENTRY_CAMERA_SCANNER));
+    renderEditor();
+    fireEvent.press(await screen.findByTestId('btnContinuousScan'));
+    expect(await screen.findByTestId('btnStopCamera')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: ORIENTATION_CHANGED, width: 844, height: 390, tablet: false, landscape: true });
+    });
+    expect(screen.queryByTestId('btnStopCamera')).toBeNull();
+    expect(screen.getByTestId('btnContinuousScan')).toBeTruthy();
+    store.dispatch({ type: ORIENTATION_CHANGED, width: 390, height: 844, tablet: false, landscape: false });
   });
 });

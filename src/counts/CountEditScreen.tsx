@@ -117,6 +117,8 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   // Every dialog of the editor holds product entry: the scan field would otherwise take the focus
   // back from the dialog's own field, and scans would keep adding lines under it.
   const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !stkDlg && !sortShown;
+  const entryEnabledNow = useRef(entryEnabled);
+  entryEnabledNow.current = entryEnabled;
 
   // The camera stops when the device turns.
   const shownLandscape = useRef(landscape);
@@ -163,7 +165,9 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             // the list is not drawn (the panel was just collapsed, say)
           }
           const bulkPrompt = store.getState().generalSettings.BulkScanningPromptQty === true;
-          if (bulkPrompt && !cameraNow.current.continuous && !(started && continuous)) openQtyFor(result.lineIndex);
+          // Not over a dialog the user opened meanwhile.
+          const prompt = bulkPrompt && !cameraNow.current.continuous && !(started && continuous);
+          if (prompt && entryEnabledNow.current) openQtyFor(result.lineIndex);
         }, SCROLL_AFTER_ADD_MS);
         timers.current.add(timer);
       } else {
@@ -316,7 +320,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const showSpinner = loading || stocktakeListLoading;
 
   const entry = (
-    <CardView style={tabletMode ? styles.entryTablet : styles.entryPhone}>
+    <CardView style={collapsed ? styles.entryHidden : tabletMode ? styles.entryTablet : styles.entryPhone}>
       <ScannerTabs
         collapsed={collapsed}
         navigation={navigation}
@@ -431,6 +435,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'column' },
   row: { flex: 1, flexDirection: 'row' },
   entryPhone: { margin: 10 },
+  // The panel keeps its tab while hidden, so its card stays, drawn as nothing.
+  entryHidden: { margin: 0, borderWidth: 0, height: 0 },
   entryTablet: { flex: 0.8, margin: 10, alignSelf: 'flex-start' },
   listPhone: { flex: 1 },
   listTablet: { flex: 1 },
