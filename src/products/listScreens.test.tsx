@@ -51,6 +51,8 @@ describe('the product list keeps the local products usable', () => {
     store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0, SyncErrorMsg: '' } } });
     renderWithStore(<ProductList navigation={nav()} />);
     expect(await screen.findByText('Syncing Products ...')).toBeTruthy();
+    // The list's own load on opening has come and gone (it waits for the sync) before the sync ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => {
       store.dispatch({ type: SYNC_TABLE_END, tableName: 'ICPROD', errorMsg: 'Error updating ICPROD from web service. 500' });
     });
