@@ -98,12 +98,14 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       for (const priceCode of ['RETAIL', 'TRADE', 'WHOLESALE']) await page.getByText(priceCode, { exact: true }).waitFor();
       await page.getByText('Quantity Available').waitFor();
       await s.shot('products-detail');
-      await shown(s, 'text="Quantity"').click();
+      await shown(s, '[data-testid="tabQuantity"]').click();
       await page.getByTestId('vintraQuantities').waitFor();
       await page.getByText('Main Warehouse').first().waitFor();
       assert.ok((await page.getByText('Available', { exact: true }).count()) >= 1);
+      // The tab slides in; the picture is taken once it has come to rest.
+      await page.waitForTimeout(1000);
       await s.shot('products-quantity');
-      await shown(s, 'text="Details"').click();
+      await shown(s, '[data-testid="tabDetails"]').click();
       await backToList(s);
     });
 
@@ -155,7 +157,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await shown(s, '[aria-label="btnSAVE"], [aria-label="btnSave"]').click();
       await waitFor(() => s.dialogs.slice(before).some((d) => d.startsWith('Error Saving Product')), 'the stale-save alert');
       const refused = s.dialogs.slice(before).find((d) => d.startsWith('Error Saving Product')) ?? '';
-      assert.match(refused, /changed|modified|since/i);
+      assert.match(refused, /edited and saved elsewhere/);
       assert.equal(await shown(s, '[data-testid="Description"]').inputValue(), 'Brass hinge, changed here');
       await s.shot('products-stale-edit');
       assert.deepEqual(s.errors, []);
@@ -173,9 +175,10 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 30000): P
 
 for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
   test(`products offline after a failed product sync still lists the local products (${viewport})`, async () => {
-    // The second page of the product download fails: the first page's products are on the device.
+    // The second page of the product download fails (the endpoint probe and the first page pass):
+    // the first page's products are on the device.
     const s = await openProducts(viewport, {
-      prepare: (dev) => void dev.addFaultRule({ method: 'GET', path: '/icproduct', kind: 'status', status: 500, after: 1, times: 'always' }),
+      prepare: (dev) => void dev.addFaultRule({ method: 'GET', path: 'table_icprod', kind: 'status', status: 500, after: 2, times: 'always' }),
     });
     try {
       const { page, context } = s;

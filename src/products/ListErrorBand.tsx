@@ -16,5 +16,5 @@ export function ListErrorBand({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { flex: 0, maxHeight: 110, minHeight: 60, margin: 8 },
+  band: { flex: 0, height: 96, marginHorizontal: 8, marginVertical: 6 },
 });

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { runAfterOpening } from '@common/afterOpening';
 import { FIELD_VALUE } from '@common/colourTheme';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
+import type { RootState } from '@state/store';
 import { KorvaneSectionList, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@widgets/KorvaneSectionList';
 import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
 import { KorvaneText } from '@widgets/KorvaneText';
@@ -51,6 +53,7 @@ const pageSource = readProductListPage as unknown as SectionPageSource<ProductLi
  */
 export function ProductList({ navigation, onRefresh, onClickHandler, avoidTabletMode }: ProductListProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const slice = useAppSelector((s) => s.productList);
   const tabletMode = useAppSelector((s) => s.app.TabletMode);
   const sync = useAppSelector((s) => s.syncState.ICPROD);
@@ -58,6 +61,17 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
   const twoPanes = tabletMode && avoidTabletMode !== true;
 
   useEffect(() => runAfterOpening(() => void dispatch(loadProductList())), [dispatch]);
+
+  // The sync engine reloads the list after a product sync that succeeded. One that failed may still
+  // have left products on the device (the pages before the failure): they are read here.
+  const syncing = sync?.Syncing === true;
+  const syncError = sync?.SyncErrorMsg ?? '';
+  const wasSyncing = useRef(syncing);
+  useEffect(() => {
+    const ended = wasSyncing.current && !syncing;
+    wasSyncing.current = syncing;
+    if (ended && syncError !== '') void dispatch(loadProductListFromTable(store.getState().productList.currentSection));
+  }, [syncing, syncError, dispatch, store]);
 
   const { scanned, scannedBarcodeProduct } = slice;
   useEffect(() => {

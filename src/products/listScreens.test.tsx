@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useFreshDatabase } from '@db/testDatabase';
-import { LOAD_CREDITORLIST_ERROR, NETWORK_SET_IS_CONNECTED, ORIENTATION_CHANGED, SYNC_INITIAL_STATE } from '@state/actionTypes';
+import { LOAD_CREDITORLIST_ERROR, NETWORK_SET_IS_CONNECTED, ORIENTATION_CHANGED, SYNC_INITIAL_STATE, SYNC_TABLE_END } from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { openResultRequest } from '@common/screenResults';
@@ -44,6 +44,20 @@ describe('the product list keeps the local products usable', () => {
     renderWithStore(<ProductList navigation={nav()} />);
     expect(await screen.findByTestId('product-SPADE')).toBeTruthy();
     expect(screen.getByTestId('listError')).toHaveTextContent('500 - The server is down');
+  });
+
+  test('a product sync that fails while the list is shown: the products it left are read, with its error above', async () => {
+    products(['BOLT', 'NUT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0, SyncErrorMsg: '' } } });
+    renderWithStore(<ProductList navigation={nav()} />);
+    expect(await screen.findByText('Syncing Products ...')).toBeTruthy();
+    // The list's own load on opening has come and gone (it waits for the sync) before the sync ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => {
+      store.dispatch({ type: SYNC_TABLE_END, tableName: 'ICPROD', errorMsg: 'Error updating ICPROD from web service. 500' });
+    });
+    expect(await screen.findByTestId('product-NUT')).toBeTruthy();
+    expect(screen.getByTestId('listError')).toHaveTextContent('Error updating ICPROD from web service. 500');
   });
 
   test('after a pull to refresh offline: the rows stay, with "No internet access" above them', async () => {
