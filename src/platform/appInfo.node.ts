@@ -3,7 +3,6 @@ import { configuredVersion, type AppInfo } from './appInfoTypes';
 export type { AppInfo } from './appInfoTypes';
 
 // Node (tests): the configured version and a build number a test can set.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appJson = require('../../app.json') as { expo?: { version?: string } };
 
 export const fakeAppInfo: AppInfo = { version: configuredVersion(appJson.expo), build: '1' };
