@@ -1,5 +1,6 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
+import { productsFeature } from './routes/products';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
 import { stocktakesFeature } from './routes/stocktakes';
@@ -11,6 +12,7 @@ export const FEATURES: DevFeature[] = [
   oauthFeature,
   systemFeature,
   settingsFeature,
+  productsFeature,
   tablesFeature,
   stocktakesFeature,
 ];

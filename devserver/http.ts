@@ -35,9 +35,13 @@ export function odataError(status: number, code: string, message: string): Reply
   return json(status, { error: { code, message, details: [] } });
 }
 
-/** The reply as it goes on the wire: its status, headers and body text. */
-export function encodeReply(reply: Reply): { status: number; headers: Record<string, string>; text: string } {
+/** The reply as it goes on the wire: its status, headers and body (as text, and as bytes). */
+export function encodeReply(reply: Reply): { status: number; headers: Record<string, string>; text: string; bytes: Buffer } {
   const headers = { ...(reply.headers ?? {}) };
+  if (Buffer.isBuffer(reply.body)) {
+    // A picture or a document: its bytes as they are.
+    return { status: reply.status, headers, text: reply.body.toString('latin1'), bytes: reply.body };
+  }
   let text = '';
   if (reply.body !== undefined) {
     text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
@@ -45,13 +49,13 @@ export function encodeReply(reply: Reply): { status: number; headers: Record<str
       headers['Content-Type'] = typeof reply.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
     }
   }
-  return { status: reply.status, headers, text };
+  return { status: reply.status, headers, text, bytes: Buffer.from(text, 'utf8') };
 }
 
 export function send(res: ServerResponse, reply: Reply): void {
-  const { status, headers, text } = encodeReply(reply);
+  const { status, headers, bytes } = encodeReply(reply);
   res.writeHead(status, headers);
-  res.end(text);
+  res.end(bytes);
 }
 
 export function readBody(req: IncomingMessage): Promise<string> {

@@ -85,8 +85,7 @@ async function deliver(res: ServerResponse, reply: Reply, action: FaultAction | 
     send(res, reply);
     return;
   }
-  const { status, headers, text } = encodeReply(reply);
-  const bytes = Buffer.from(text, 'utf8');
+  const { status, headers, bytes } = encodeReply(reply);
   res.writeHead(status, headers);
   if (action.kind === 'stall') {
     res.write(bytes.subarray(0, action.rule.bytes ?? Math.floor(bytes.length / 2)));

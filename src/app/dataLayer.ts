@@ -1,3 +1,5 @@
+import { loadRecentCounts } from '@counts/recentCountActions';
+import { loadUnsavedDocs } from '@counts/unsavedDocActions';
 import { dbLoadError, notifyDBReady } from '@db/databaseReadyActions';
 import { setDatabaseSetup, type DatabaseSetup } from '@db/dbInstance';
 import { setSyncCollaborators, type SyncCollaborators } from '@db/syncCollaborators';
@@ -5,6 +7,8 @@ import { TABLES } from '@db/tableRegistry';
 import { refreshPermissionsIfRequired } from '@net/permissionActions';
 import { refreshKorvaneSettingsIfRequired } from '@net/serverSettingsActions';
 import { getTableFilters } from '@net/tableFilterActions';
+import { loadCreditorListFromTable } from '@products/creditorListActions';
+import { loadProductListFromTable } from '@products/productListActions';
 import type { AppDispatch } from '@state/store';
 
 // The app root wires the data layer at start: the database object learns its tables and where it
@@ -19,11 +23,11 @@ export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   refreshKorvaneSettingsIfRequired,
   refreshPermissionsIfRequired,
   getTableFilters,
-  loadUnsavedDocs: undefined,
-  loadRecentCounts: undefined,
+  loadUnsavedDocs,
+  loadRecentCounts,
   loadNavLinks: undefined,
-  loadProductListFromTable: undefined,
-  loadCreditorListFromTable: undefined,
+  loadProductListFromTable,
+  loadCreditorListFromTable,
 };
 
 /** The database of the app: every registered table, with the ready and failed reports dispatched. */

@@ -126,6 +126,10 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       }
       if (getState().korvaneSettings.Vintra) location = String(reply.LocationCode ?? '');
       if (String(reply.CountStatus ?? '').startsWith('C')) throw new Error(`Count ${reply.CountID} is confirmed. Cannot edit.`);
+      // Without its own IDs the count would be taken for a new one, and a save would make it twice.
+      if (!(Number(reply.CountID) > 0) || !(Number(reply.DocumentID) > 0)) {
+        throw new Error(`Invalid response reading count ${key} - ${JSON.stringify(reply)}`);
+      }
       const serverLines = Array.isArray(reply.Line) ? (reply.Line as FeatureRecord[]) : [];
       const lines = serverLines.map((line, i) => ({ ...line, key: String(i + 1) }));
       const header: FeatureRecord = { ...reply };

@@ -241,8 +241,10 @@ describe('opening a server count', () => {
     ['an open count on Halvern, without a location', 201, false, { CountID: 201, DocumentID: 101, LocationCode: '' }],
     ['a confirmed count', 203, true, { CountID: 203, DocumentID: 0, Lines: [], LoadErrorMsg: 'Count 203 is confirmed. Cannot edit.' }],
     ['a count the server does not have', 999, true, { CountID: 999, DocumentID: 0, Lines: [], LoadErrorMsg: expect.stringMatching(/^NotFound - Count 999 does not exist/) }],
+    ['a reply without the count’s IDs', 204, true, { CountID: 204, DocumentID: 0, Lines: [], LoadErrorMsg: "Invalid response reading count 204 - {}" }],
   ])('%s', async (_label, id, vintra, expected) => {
     setCountSettings({ vintra, uomStatus: 'A' });
+    if (id === 204) server.addFaultRule({ method: 'GET', path: "ICStocktakeCount('204')", kind: 'status', status: 200, body: {} });
     await store.dispatch(editCount(id));
     expect(count()).toMatchObject({ ...expected, Loading: false });
     if (!count().LoadErrorMsg) {

@@ -7,6 +7,9 @@ import { syncActions } from '@db/syncActions';
 import { authActions } from '@net/authActions';
 import { loginFormActions } from '@net/loginFormActions';
 import { permissionActions } from '@net/permissionActions';
+import { creditorListActions } from '@products/creditorListActions';
+import { productActions } from '@products/productActions';
+import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
@@ -17,7 +20,6 @@ import { networkActions } from './networkActions';
 
 import { bindActionSet, type BoundActionSet } from './actionBinding';
 import type { AppDispatch } from './store';
-
 
 // The action creators of every feature in one record, so that a screen or the root container
 // reaches all of them through one binding. The sets stand in their fixed order; a feature's set is
@@ -34,6 +36,8 @@ export const ACTION_SETS = {
   loginFormActions,
   syncActions,
   networkActions,
+  productListActions,
+  productActions,
   securityActions,
   serverSettingsActions,
   generalSettingsActions,
@@ -42,6 +46,7 @@ export const ACTION_SETS = {
   newCountActions,
   unsavedDocActions,
   recentCountActions,
+  creditorListActions,
   tableFilterActions,
   tokenActions,
 };

@@ -130,6 +130,12 @@ describe.each([
       { type: t[`${list}_FILTER_CLEAR`], filteredList: sections },
       { filter: '', filterField: '', list: sections, currentSection: 'C', savedSection: '' },
     ],
+    [
+      'clearing with no filter active keeps the section shown',
+      { currentSection: 'C', savedSection: '' },
+      { type: t[`${list}_FILTER_CLEAR`], filteredList: sections },
+      { list: sections, currentSection: 'C', savedSection: '' },
+    ],
     ['the search box', {}, { type: t[`${list}_TOGGLESEARCH_VISIBILITY`], value: true }, { searchVisible: true }],
     ['a sort starts', {}, { type: t[`${list}_DOSORT_START`], ascending: false }, { sorting: true, ascendingSort: false }],
     [

@@ -81,15 +81,19 @@ export function sectionedListChange<S extends SectionedListState>(
         currentSection: '',
         loading: false,
       };
-    case types.filterClear:
+    case types.filterClear: {
+      // Only a filter moves the list off its section; clearing when none is active (the start of a
+      // barcode selection) keeps the section shown.
+      const filtered = state.filter !== '' || state.filterField !== '';
       return {
         ...state,
         filterField: '',
         filter: '',
         list: action.filteredList,
-        currentSection: state.savedSection,
+        currentSection: filtered ? state.savedSection : state.currentSection,
         savedSection: '',
       };
+    }
     case types.toggleSearch:
       return { ...state, searchVisible: action.value };
     case types.sortStart:

@@ -26,6 +26,15 @@ const PRODUCT_ROW = PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ');
 // those. Stored, so every writer of the table keeps it; reads name their columns and leave it out.
 const SEARCH_TEXT = PRODUCT_SEARCH_COLUMNS.map((c) => `ifnull(${c}, '')`).join(" || char(1) || ");
 
+/**
+ * The word look-up's test on a product row, with its bound values: the search text picks the
+ * candidates, the per-column LIKE decides. The product list pages its results by this condition.
+ */
+export function productWordMatch(word: string): { sql: string; params: string[] } {
+  const columns = PRODUCT_SEARCH_COLUMNS.map((c) => `(ICPROD.${c} Like '%' || ? || '%' COLLATE NOCASE)`).join(' or ');
+  return { sql: `(ICPROD.SearchText Like '%' || ? || '%') and (${columns})`, params: [word, ...PRODUCT_SEARCH_COLUMNS.map(() => word)] };
+}
+
 const SELECT = 'icproduct?$select=ProductCode,Description,StockGroupCode,Unit,BaseUOMCode,BarCode';
 const BASE_FILTER = '&$filter=(Inactive eq false and NonDiminishing eq false)';
 
@@ -130,11 +139,11 @@ export class tblICPROD extends tblKorvaneBase {
    * per-column LIKE test, which still decides; the search text only narrows the rows it runs on.
    */
   async wordLookup(word: string): Promise<Row[]> {
-    const condition = PRODUCT_SEARCH_COLUMNS.map((c) => `(ICPROD.${c} Like '%' || ? || '%' COLLATE NOCASE)`).join(' or ');
+    const condition = productWordMatch(word);
     const [rs] = await this.executeSql(
       `Select ${PRODUCT_ROW}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICPROD ` +
-        `Where (ICPROD.SearchText Like '%' || ? || '%') and (${condition}) Order By ICPROD.ProductCode`,
-      [word, ...PRODUCT_SEARCH_COLUMNS.map(() => word)],
+        `Where ${condition.sql} Order By ICPROD.ProductCode`,
+      condition.params,
     );
     return rs.rows;
   }

@@ -45,10 +45,10 @@ export const doPost: Transport = (url, body, token, _etag, signal) =>
     signal,
   });
 
-export const doPut: Transport = (url, body, token) =>
+export const doPut = (url: string, body: unknown, token: string, extraHeaders: Record<string, string> = {}) =>
   korvaneFetch(url, {
     method: 'PUT',
-    headers: { ...authorised(token), 'Content-Type': 'application/json' },
+    headers: { ...extraHeaders, ...authorised(token), 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
     timeout: REQUEST_TIMEOUT,
   });
@@ -133,8 +133,13 @@ export class NetworkUtils {
     return NetworkUtils.makeRequest(path, body, doPost, NetworkUtils.handleJSONResponse, signal);
   }
 
-  static put(path: string, body: unknown): Promise<unknown> {
-    return NetworkUtils.makeRequest(path, body, doPut, NetworkUtils.handleJSONResponse);
+  /**
+   * `headers` go with the request beside the standard ones: a create sends If-None-Match "*" so
+   * that it cannot replace a record made on the server in the meantime.
+   */
+  static put(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
+    const transport: Transport = (url, b, token) => doPut(url, b, token, headers);
+    return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
   }
 
   static patch(path: string, body: unknown, etag: string): Promise<unknown> {

@@ -1,0 +1,65 @@
+import { filterClause } from '@db/listQuery';
+import { CREDITOR_LIST_TABLE } from '@db/sectionPages';
+import { CREDITOR_SEARCH_COLUMNS, tblAPCRED } from '@db/tblAPCRED';
+import {
+  CREDITORLIST_DOSORT_END,
+  CREDITORLIST_DOSORT_START,
+  CREDITORLIST_FILTER_CHANGE,
+  CREDITORLIST_FILTER_CLEAR,
+  CREDITORLIST_FILTER_START,
+  CREDITORLIST_TOGGLESEARCH_VISIBILITY,
+  LOAD_CREDITORLIST_END,
+  LOAD_CREDITORLIST_ERROR,
+  LOAD_CREDITORLIST_START,
+} from '@state/actionTypes';
+
+import { makeSectionedListActions } from './sectionedListActions';
+
+// The creditor selector's list: the product list's behaviour over APCRED, without the word look-up,
+// the recently used rows or the barcode selection.
+const creditorList = makeSectionedListActions({
+  tableName: 'APCRED',
+  table: CREDITOR_LIST_TABLE,
+  slice: (state) => state.creditorList,
+  types: {
+    loadStart: LOAD_CREDITORLIST_START,
+    loadEnd: LOAD_CREDITORLIST_END,
+    loadError: LOAD_CREDITORLIST_ERROR,
+    filterStart: CREDITORLIST_FILTER_START,
+    filterChange: CREDITORLIST_FILTER_CHANGE,
+    filterClear: CREDITORLIST_FILTER_CLEAR,
+    toggleSearch: CREDITORLIST_TOGGLESEARCH_VISIBILITY,
+    sortStart: CREDITORLIST_DOSORT_START,
+    sortEnd: CREDITORLIST_DOSORT_END,
+  },
+  listQuery: (section, filter) => new tblAPCRED().getSelectAllSQLQuery(undefined, section, filter),
+  condition: (query) => {
+    const clause = filterClause('APCRED', CREDITOR_SEARCH_COLUMNS, { column: query.field, text: query.text });
+    if (!clause) throw new Error('A filter needs a text.');
+    return clause;
+  },
+});
+
+export const loadCreditorListFromTable = (section = '') => creditorList.loadFromTable(section);
+export const loadCreditorList = (force = false) => creditorList.loadWithSync(force);
+/**
+ * Filters by one column. The same field and text twice run once; a table load runs an active filter
+ * again (`force`), so the list never shows unfiltered rows under a filter.
+ */
+export const filterCreditorList = (filterField: string, filter: string, force = false) =>
+  creditorList.filterList(filterField, filter, force);
+export const clearCreditorListFilter = () => creditorList.clearFilter();
+export const sortCreditorList = () => creditorList.sortListAction();
+export const toggleCreditorListSearch = () => creditorList.toggleSearch();
+
+/** The page source for the creditor list widget. */
+export const readCreditorListPage = creditorList.readPage;
+
+export const creditorListActions = {
+  loadCreditorListFromTable,
+  loadCreditorList,
+  filterCreditorList,
+  clearCreditorListFilter,
+  sortCreditorList,
+  toggleCreditorListSearch,
+};

@@ -1,0 +1,132 @@
+import type { Row } from '@db/dbSQLiteHelper';
+import { filterClause } from '@db/listQuery';
+import {
+  PRODUCT_LIST_TABLE,
+  PRODUCT_LOOKUP_TABLE,
+  productWordCondition,
+  productWordCountCondition,
+  readRecentProducts,
+} from '@db/sectionPages';
+import { tblICBAR } from '@db/tblICBAR';
+import { PRODUCT_SEARCH_COLUMNS, tblICPROD } from '@db/tblICPROD';
+import {
+  LOAD_PRODUCTLIST_END,
+  LOAD_PRODUCTLIST_ERROR,
+  LOAD_PRODUCTLIST_START,
+  PRODUCTLIST_DOSORT_END,
+  PRODUCTLIST_DOSORT_START,
+  PRODUCTLIST_FILTER_CHANGE,
+  PRODUCTLIST_FILTER_CLEAR,
+  PRODUCTLIST_FILTER_START,
+  PRODUCTLIST_SCANNED_BARCODE,
+  PRODUCTLIST_SCANNED_CLEAR,
+  PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
+} from '@state/actionTypes';
+import type { AppThunk } from '@state/store';
+
+import { makeSectionedListActions, type ListQuery } from './sectionedListActions';
+
+export { getIsSectioned } from './sectionedListActions';
+
+export const WORD_LOOKUP = 'WordLookup';
+
+
+/**
+ * The word look-up: the products that hold the word in a column, then those with a barcode that
+ * holds it, one row per product (the product table's row first), in section and code order.
+ */
+export async function wordLookup(word: string): Promise<Row[]> {
+  const [own, byBarcode] = await Promise.all([new tblICPROD().wordLookup(word), new tblICBAR().wordLookup(word)]);
+  const seen = new Set<string>();
+  const rows: Row[] = [];
+  for (const row of [...own, ...byBarcode]) {
+    const code = String(row.ProductCode);
+    if (seen.has(code)) continue;
+    seen.add(code);
+    rows.push(row);
+  }
+  return rows.sort((a, b) => {
+    const x = `${String(a.GroupHeader)}\u0000${String(a.ProductCode)}`;
+    const y = `${String(b.GroupHeader)}\u0000${String(b.ProductCode)}`;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+function productCondition(query: ListQuery) {
+  if (query.field === WORD_LOOKUP) return productWordCondition(query.text);
+  const clause = filterClause('ICPROD', PRODUCT_SEARCH_COLUMNS, { column: query.field, text: query.text });
+  if (!clause) throw new Error('A filter needs a text.');
+  return clause;
+}
+
+const productList = makeSectionedListActions({
+  tableName: 'ICPROD',
+  table: PRODUCT_LIST_TABLE,
+  slice: (state) => state.productList,
+  types: {
+    loadStart: LOAD_PRODUCTLIST_START,
+    loadEnd: LOAD_PRODUCTLIST_END,
+    loadError: LOAD_PRODUCTLIST_ERROR,
+    filterStart: PRODUCTLIST_FILTER_START,
+    filterChange: PRODUCTLIST_FILTER_CHANGE,
+    filterClear: PRODUCTLIST_FILTER_CLEAR,
+    toggleSearch: PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
+    sortStart: PRODUCTLIST_DOSORT_START,
+    sortEnd: PRODUCTLIST_DOSORT_END,
+  },
+  listQuery: (section, filter) => new tblICPROD().getSelectAllSQLQuery(undefined, section, filter),
+  condition: productCondition,
+  countCondition: (query) => (query.field === WORD_LOOKUP ? productWordCountCondition(query.text) : productCondition(query)),
+  filterTable: (query) => (query.field === WORD_LOOKUP ? PRODUCT_LOOKUP_TABLE : PRODUCT_LIST_TABLE),
+  smallResult: async (query) => {
+    if (query.field === WORD_LOOKUP) return wordLookup(query.text);
+    const table = new tblICPROD();
+    const statement = await table.getSelectAllSQLQuery(undefined, '', { column: query.field, text: query.text });
+    const [rs] = await table.executeSql(statement.query, statement.params);
+    return rs.rows;
+  },
+  extraRows: readRecentProducts,
+});
+
+/** Loads the section's headers and rows (the first header's section of a large table) from ICPROD. */
+export const loadProductListFromTable = (section = '') => productList.loadFromTable(section);
+/** Syncs ICPROD (forced, or when due) and reloads the current section. */
+export const loadProductList = (force = false) => productList.loadWithSync(force);
+/** Filters by one column, or by the word look-up when the field is "WordLookup". */
+export const filterProductList = (filterField: string, filter: string, force = false) =>
+  productList.filterList(filterField, filter, force);
+export const clearProductListFilter = () => productList.clearFilter();
+export const sortProductList = () => productList.sortListAction();
+export const toggleProductListSearch = () => productList.toggleSearch();
+
+/**
+ * The page source for the product list widget: rows of a section of what the list shows, read from
+ * the table by key.
+ */
+export const readProductListPage = productList.readPage;
+
+/** Shows the products whose code holds the code a camera scan resolved to. */
+export function scannedBarcode(code: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: PRODUCTLIST_SCANNED_BARCODE, value: code });
+    dispatch(clearProductListFilter());
+    await dispatch(filterProductList('ProductCode', code, true));
+  };
+}
+
+export function clearScannedBarcode(): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: PRODUCTLIST_SCANNED_CLEAR });
+  };
+}
+
+export const productListActions = {
+  loadProductListFromTable,
+  loadProductList,
+  filterProductList,
+  clearProductListFilter,
+  sortProductList,
+  toggleProductListSearch,
+  scannedBarcode,
+  clearScannedBarcode,
+};

@@ -1,0 +1,287 @@
+import { MANAGEDSECTION_RECORDCOUNT } from '@common/appConstants';
+import type { SQLStatement } from '@db/dbTableBase';
+import { getDBInstance } from '@db/dbInstance';
+import type { Row } from '@db/dbSQLiteHelper';
+import {
+  SectionPager,
+  readSectionCounts,
+  type RowCondition,
+  type SectionCount,
+  type SectionTable,
+} from '@db/sectionPages';
+import { syncTableByName } from '@db/syncActions';
+import type { SectionedListState, SectionedListTypes } from '@state/sectionedListReducer';
+import type { AppThunk, RootState } from '@state/store';
+
+import {
+  copySections,
+  getSectionedList,
+  isPartial,
+  sortList,
+  sortSectionedList,
+  type ListSection,
+  type SectionIndexEntry,
+} from './listFunctions';
+
+// The product and creditor lists load, filter and sort alike; this builds either set of actions
+// from its table, slice and action types.
+//
+// A table of more than MANAGEDSECTION_RECORDCOUNT rows is shown one first-character section at a time,
+// and of that section only its first page is held: `totalCount` says how many rows it has, and the
+// list's page source reads the others by key. A filter result of that size is held the same way.
+
+export const PAGE_ROWS = 100;
+
+/** A filter: by one column, or by the word look-up over every searchable column. */
+export interface ListQuery {
+  field: string;
+  text: string;
+}
+
+export interface SectionedListConfig {
+  /** The local table, as the sync state and the registry name it. */
+  tableName: string;
+  table: SectionTable;
+  slice: (state: RootState) => SectionedListState;
+  types: SectionedListTypes;
+  /** The whole-table list query of the table class (a section, or a column filter). */
+  listQuery: (section: string, filter?: { column: string; text: string }) => Promise<SQLStatement>;
+  /** The condition of a filter on the table's rows, for counting and paging a large result. */
+  condition: (query: ListQuery) => RowCondition;
+  /** The same filter in the form that suits one pass over every row (the counts), when it differs. */
+  countCondition?: (query: ListQuery) => RowCondition;
+  /** The rows of a small filter result; by default the list query with the column filter. */
+  smallResult?: (query: ListQuery) => Promise<Row[]>;
+  /** The rows a filter's pages are read as, when they differ from the list's own. */
+  filterTable?: (query: ListQuery) => SectionTable;
+  /** Rows shown above the letter sections (the recently used products), for a section or a filter. */
+  extraRows?: (condition?: RowCondition) => Promise<Row[]>;
+}
+
+/** True when the rows the headers count are too many to load at once. */
+export function getIsSectioned(headers: readonly { count?: number }[]): boolean {
+  let total = 0;
+  for (const header of headers) total += Number(header.count ?? 0);
+  return total > MANAGEDSECTION_RECORDCOUNT;
+}
+
+async function runList(statement: SQLStatement): Promise<Row[]> {
+  const [rs] = await getDBInstance().executeSql(statement.query, statement.params);
+  return rs.rows;
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The groups that a section's LIKE prefix brings: the section itself and, for a letter, its other case. */
+function groupsOf(section: string, headers: readonly SectionCount[]): SectionCount[] {
+  const folded = /^[A-Za-z]$/.test(section) ? section.toUpperCase() : section;
+  const brought = headers.filter((h) => h.key === section || (/^[A-Za-z]$/.test(h.key) && h.key.toUpperCase() === folded));
+  // The section asked for comes first: it is the one the list's page bar pages through.
+  return [...brought.filter((h) => h.key === section), ...brought.filter((h) => h.key !== section)];
+}
+
+async function firstPages(
+  pager: SectionPager,
+  groups: readonly SectionCount[],
+  extra: Row[] | undefined,
+): Promise<ListSection<Row>[]> {
+  const sections: ListSection<Row>[] = [];
+  for (const group of groups) {
+    const data = await pager.read(group.key, 0, PAGE_ROWS);
+    sections.push({ key: group.key, data, totalCount: group.count });
+  }
+  if (extra && extra.length > 0) {
+    const [first, ...rest] = sections;
+    return [...(first ? [first] : []), ...getSectionedList(extra, 'GroupHeader'), ...rest];
+  }
+  return sections;
+}
+
+/** The page readers of one list: the shown list's, and the one it goes back to when a filter is cleared. */
+interface ListPagers {
+  shown: SectionPager;
+  full: SectionPager;
+}
+
+export function makeSectionedListActions(config: SectionedListConfig) {
+  const { types } = config;
+  const plain = (descending = false) => new SectionPager(config.table, undefined, descending);
+  let pagers: ListPagers = { shown: plain(), full: plain() };
+  // A load asked for while another load or a filter runs is run once that one has ended, so that
+  // the reload at the end of a sync is not lost to a load the user started.
+  let pendingLoad: { section: string } | undefined;
+
+  const isSyncing = (state: RootState) => state.syncState[config.tableName]?.Syncing === true;
+
+  function runPending(): AppThunk<Promise<void>> {
+    return async (dispatch) => {
+      const next = pendingLoad;
+      pendingLoad = undefined;
+      if (next) await dispatch(loadFromTable(next.section));
+    };
+  }
+
+  /** The page source of the shown list: `limit` rows of a section from position `offset`. */
+  function readPage(sectionKey: string, offset: number, limit: number): Promise<Row[]> {
+    return pagers.shown.read(sectionKey, offset, limit);
+  }
+
+  function loadFromTable(section = ''): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      const state = getState();
+      const list = config.slice(state);
+      if (isSyncing(state)) return;
+      if (list.loading) {
+        pendingLoad = { section };
+        return;
+      }
+      dispatch({ type: types.loadStart });
+      const { filter, filterField } = list;
+      let loaded = false;
+      try {
+        const headers = await readSectionCounts(config.table);
+        const asked = section === '' || headers.some((h) => h.key === section) ? section : '';
+        const sectioned = getIsSectioned(headers);
+        const chosen = headers.length > 0 && asked === '' && sectioned ? headers[0].key : asked;
+        const pager = plain();
+        let sections: ListSection<Row>[];
+        if (sectioned && chosen !== '') {
+          const extra = config.extraRows ? await config.extraRows() : undefined;
+          sections = await firstPages(pager, groupsOf(chosen, headers), extra);
+        } else {
+          sections = getSectionedList(await runList(await config.listQuery(chosen)), 'GroupHeader');
+        }
+        pagers = { shown: pager, full: pager };
+        dispatch({
+          type: types.loadEnd,
+          headers: headers as SectionIndexEntry[],
+          fullList: sections,
+          filteredList: copySections(sections),
+          section: chosen,
+        });
+        loaded = true;
+      } catch (e) {
+        dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
+      }
+      // An active filter survives the reload: it is run again over the new rows.
+      if (loaded && filter !== '') await dispatch(filterList(filterField, filter, true));
+      await dispatch(runPending());
+    };
+  }
+
+  function loadWithSync(force = false): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      const state = getState();
+      if (config.slice(state).loading || isSyncing(state)) return;
+      if (!state.network.isConnected && force) {
+        dispatch({ type: types.loadError, errorMsg: 'No internet access' });
+        return;
+      }
+      try {
+        await dispatch(syncTableByName(config.tableName, force, true));
+      } catch (e) {
+        dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
+        return;
+      }
+      await dispatch(loadFromTable(config.slice(getState()).currentSection));
+    };
+  }
+
+  async function filteredSections(query: ListQuery, pager: SectionPager): Promise<ListSection<Row>[]> {
+    const condition = config.condition(query);
+    const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
+    if (!getIsSectioned(counts)) {
+      const rows = config.smallResult
+        ? await config.smallResult(query)
+        : await runList(await config.listQuery('', { column: query.field, text: query.text }));
+      return getSectionedList(rows, 'GroupHeader');
+    }
+    const extra = config.extraRows && query.field !== 'WordLookup' ? await config.extraRows(condition) : undefined;
+    const sections = await firstPages(pager, counts, undefined);
+    return extra && extra.length > 0 ? [...getSectionedList(extra, 'GroupHeader'), ...sections] : sections;
+  }
+
+  function filterList(field: string, text: string, force = false): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      if (text === '') {
+        dispatch(clearFilter());
+        return;
+      }
+      const list = config.slice(getState());
+      if (!force && field === list.filterField && text === list.filter) return;
+      let result: ListSection<Row>[] = list.list as ListSection<Row>[];
+      dispatch({ type: types.filterStart });
+      try {
+        const table = config.filterTable?.({ field, text }) ?? config.table;
+        const pager = new SectionPager(table, config.condition({ field, text }), false);
+        result = copySections(await filteredSections({ field, text }, pager));
+        pagers = { ...pagers, shown: pager };
+      } catch (e) {
+        dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
+      }
+      dispatch({ type: types.filterChange, filterField: field, filter: text, filteredList: result });
+      await dispatch(runPending());
+    };
+  }
+
+  function clearFilter(): AppThunk<void> {
+    return (dispatch, getState) => {
+      pagers = { ...pagers, shown: pagers.full };
+      dispatch({ type: types.filterClear, filteredList: copySections(config.slice(getState()).fullList as ListSection<Row>[]) });
+    };
+  }
+
+  // Sections held whole are sorted as they are; a section held as its first page is read again from
+  // the other end, since its first rows in the new order are not among those held.
+  async function resorted(
+    sections: readonly ListSection<Row>[],
+    ascending: boolean,
+    pager: SectionPager,
+  ): Promise<ListSection<Row>[]> {
+    const sorted = sortSectionedList(sections, ascending, config.table.key, 'GroupHeader');
+    const out: ListSection<Row>[] = [];
+    for (const section of sorted) {
+      if (isPartial(section)) out.push({ ...section, data: await pager.read(section.key, 0, PAGE_ROWS) });
+      else out.push(section);
+    }
+    return out;
+  }
+
+  function sortListAction(): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      const list = config.slice(getState());
+      const ascending = !list.ascendingSort;
+      dispatch({ type: types.sortStart, ascending });
+      const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending);
+      const full = pagers.shown === pagers.full ? shown : new SectionPager(config.table, undefined, !ascending);
+      let sortedList = list.list as ListSection<Row>[];
+      let sortedFullList = list.fullList as ListSection<Row>[];
+      try {
+        sortedList = await resorted(list.list as ListSection<Row>[], ascending, shown);
+        sortedFullList =
+          list.filter === '' ? copySections(sortedList) : await resorted(list.fullList as ListSection<Row>[], ascending, full);
+        pagers = { shown, full };
+      } catch (e) {
+        dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
+      }
+      dispatch({
+        type: types.sortEnd,
+        sortedList,
+        sortedFullList,
+        ascending,
+        fullListAscending: ascending,
+        headers: sortList(list.headers as SectionIndexEntry[], ascending, 'key'),
+      });
+    };
+  }
+
+  function toggleSearch(): AppThunk<void> {
+    return (dispatch, getState) => {
+      dispatch({ type: types.toggleSearch, value: !config.slice(getState()).searchVisible });
+    };
+  }
+
+  return { loadFromTable, loadWithSync, filterList, clearFilter, sortListAction, toggleSearch, readPage };
+}
