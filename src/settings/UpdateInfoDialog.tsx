@@ -39,7 +39,7 @@ export function UpdateInfoDialog(props: UpdateInfoDialogProps) {
           ))}
           <View style={[s.separator, styles.filter]}>
             <KorvaneText style={s.titleBold}>Filter</KorvaneText>
-            <KorvaneText style={s.title}>{tableFilterText({ f: props.tableFilter }, 'f')}</KorvaneText>
+            <KorvaneText style={s.title}>{tableFilterText(props.tableFilter)}</KorvaneText>
           </View>
         </Dialog.Content>
         <Dialog.Actions>

@@ -115,10 +115,10 @@ describe('the sync information of a table', () => {
   });
 
   it.each([
-    ['a filter', { ICPROD: "Inactive eq 'N'" }, "Inactive eq 'N'"],
-    ['an empty filter', { ICPROD: '' }, NOT_FILTERED_TEXT],
-    ['no entry', {}, NOT_FILTERED_TEXT],
-  ])('names the server filter: %s', (_label, filters, expected) => {
-    expect(tableFilterText(filters, 'ICPROD')).toBe(expected);
+    ['a filter', "Inactive eq 'N'", "Inactive eq 'N'"],
+    ['an empty filter', '', NOT_FILTERED_TEXT],
+    ['no filter', undefined, NOT_FILTERED_TEXT],
+  ])('names the server filter: %s', (_label, filter, expected) => {
+    expect(tableFilterText(filter)).toBe(expected);
   });
 });

@@ -55,8 +55,7 @@ export function updateInfoLines(row: Pick<
   ].filter((text) => text !== '');
 }
 
-/** The server filter of a table, or the words that say it has none. */
-export function tableFilterText(filters: Record<string, string> | undefined, tableName: string): string {
-  const filter = filters?.[tableName];
+/** A table's server filter, or the words that say it has none. */
+export function tableFilterText(filter: string | undefined): string {
   return typeof filter === 'string' && filter !== '' ? filter : NOT_FILTERED_TEXT;
 }
