@@ -104,6 +104,15 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     await page.getByTestId('recentCount-201').waitFor({ timeout: 30000 });
     await s.shot('home-ready');
 
+    // The help button opens the app's help page over the tabs; its header leads back.
+    await page.getByTestId('btnHelp').click();
+    const help = page.locator('iframe[title="Help"]');
+    await help.waitFor({ timeout: 30000 });
+    assert.match((await help.getAttribute('src')) ?? '', /\/mobilehelp\/inventory\/$/);
+    await s.shot('home-help');
+    await page.getByLabel(/back$/i).first().click();
+    await page.getByTestId('homeContent').waitFor({ timeout: 30000 });
+
     // A new count from the widget, three scans, saved unconfirmed: it joins the recent counts.
     await setGeneralSetting(page, 'ConfirmAfterSave', 'Never');
     const before = await recentCountIDs(page);
@@ -123,6 +132,15 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     assert.equal(added.length, 1, 'the saved count is among the recent counts');
     await page.getByTestId(`recentCount-${added[0]}`).scrollIntoViewIfNeeded();
     await s.shot('home-count-saved');
+    // Scrolled down, the title bar with its help and settings buttons takes over from the header.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('homeNavbar').getByText('Korvane Inventory').isVisible());
+    assert.ok(await page.getByLabel('btnNavSettings').isVisible());
+    await s.shot('home-scrolled');
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
 
     // Offline, a count is kept as a draft; the drafts widget shows it.
     await setOnline(s, false);

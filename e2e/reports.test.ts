@@ -116,8 +116,7 @@ test('a document that is not a PDF shows as a file card; share saves it and mail
   await s.shot('reports-file-card');
 
   const download = page.waitForEvent('download', { timeout: 10000 });
-  // The home's title bar beneath the viewer has header buttons of the same label: the one in view.
-  await page.getByLabel('btnRight', { exact: true }).locator('visible=true').click();
+  await page.getByLabel('btnRight', { exact: true }).click();
   assert.equal((await download).suggestedFilename(), 'Stock Export.csv');
 
   await page.getByLabel('btnEmail', { exact: true }).click();

@@ -9,7 +9,10 @@ import { openHelp, openSetup, type HomeNavigation } from './homeRoutes';
 
 export const HOME_TITLE = `Korvane ${AppNameRecord.shortName}`;
 
-/** The title bar that takes over from the header once it has scrolled away. */
+/**
+ * The title bar that takes over from the header once it has scrolled away. Its buttons have names
+ * of their own: the home stays drawn beneath the screens opened over it, whose headers have "btnRight".
+ */
 export function Navbar({ navigation }: { navigation: HomeNavigation }) {
   return (
     <View style={styles.bar} testID="homeNavbar">
@@ -17,8 +20,8 @@ export function Navbar({ navigation }: { navigation: HomeNavigation }) {
         <NavHeaderTitle title={HOME_TITLE} />
       </View>
       <View style={styles.buttons}>
-        <NavRightButton icon={iconImages.ICON_HELP} onPress={() => openHelp(navigation)} />
-        <NavRightButton icon={iconImages.ICON_SETTING_GENERAL} onPress={() => openSetup(navigation)} />
+        <NavRightButton testID="btnNavHelp" icon={iconImages.ICON_HELP} onPress={() => openHelp(navigation)} />
+        <NavRightButton testID="btnNavSettings" icon={iconImages.ICON_SETTING_GENERAL} onPress={() => openSetup(navigation)} />
       </View>
     </View>
   );
