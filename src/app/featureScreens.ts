@@ -19,6 +19,7 @@ export { KorvanePinEntry } from '@signin/KorvanePinEntry';
 
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
+export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
 export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
@@ -27,4 +28,3 @@ export const CountEditScreen: Screen = placeholderScreen('CountEditor', 'Stockta
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
 export const CameraBarcodeScannerScreen: Screen = placeholderScreen('CameraBarcodeScannerScreen', 'Search by Barcode');
 export const CameraScannerScreen: Screen = placeholderScreen('CameraScannerScreen', 'Scan Barcode');
-export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');
