@@ -135,6 +135,14 @@ describe('faults aimed at one route', () => {
     expect((await fetch(`${server.url}/x/odata4/v1/System/About`)).status).toBe(500);
   });
 
+  it('lets two rules on one route strike in turn: a request one rule answers is no strike of the other', async () => {
+    server.addFaultRule({ method: 'GET', path: 'notes/a', kind: 'status', status: 502 });
+    server.addFaultRule({ method: 'GET', path: 'notes/a', kind: 'status', status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await note('a')).status);
+    expect(statuses).toEqual([502, 503, 200]);
+  });
+
   it.each([
     [{ kind: 'explode', path: 'x' }, /Unknown fault kind/],
     [{ kind: 'status', path: 'x', times: 0 }, /times/],
@@ -221,6 +229,13 @@ describe('the request log', () => {
     const [grant] = server.requests({ path: 'oauth2' });
     expect(grant).toMatchObject({ query: { access_token: '(hidden)' }, json: { grant_type: 'password', username: 'demo', password: '(hidden)' } });
     expect(JSON.stringify(grant)).not.toContain('demo-secret');
+    const { access_token: access, refresh_token: refresh } = await (await fetch(`${server.url}/oauth2/v1/token`, {
+      method: 'POST',
+      body: JSON.stringify({ grant_type: 'password', client_id: DEMO_CLIENT_ID, username: 'demo', password: 'demo' }),
+    })).json();
+    await fetch(`${server.url}/oauth2/v1/refreshtokens/${refresh}`, { method: 'DELETE' });
+    await fetch(`${server.url}/oauth2/v1/accesstokens/${access}`, { method: 'DELETE' });
+    expect(server.requests({ method: 'DELETE' }).map((e) => e.path)).toEqual(['/oauth2/v1/refreshtokens/(hidden)', '/oauth2/v1/accesstokens/(hidden)']);
     await fetch(`${server.url}/__control/requests`, { method: 'DELETE' });
     expect(server.requests()).toEqual([]);
   });

@@ -37,6 +37,9 @@ export interface RequestFilter {
 const SECRET_FIELDS = new Set(['password', 'refresh_token', 'access_token', 'client_secret']);
 export const REDACTED = '(hidden)';
 
+// The revocation of a token names the token in its path.
+const TOKEN_IN_PATH = /(\/(?:refreshtokens|accesstokens)\/)[^/]+/gi;
+
 function redact(value: unknown): { value: unknown; changed: boolean } {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return { value, changed: false };
   let changed = false;
@@ -58,7 +61,7 @@ export function logEntry(seq: number, req: Request): LoggedRequest {
   const entry: LoggedRequest = {
     seq,
     method: req.method,
-    path: req.path,
+    path: req.path.replace(TOKEN_IN_PATH, `$1${REDACTED}`),
     query: redact(Object.fromEntries(req.query)).value as Record<string, string>,
     authorization: header(req, 'authorization') !== undefined,
     body: req.body,

@@ -19,6 +19,17 @@ describe('stand-in server', () => {
     expect(deep.status).toBe(200);
   });
 
+  it('lets a browser send a conditional write: the preflight allows the method and both ETag headers', async () => {
+    const r = await fetch(`${server.url}/korvane/odata4/v1/Company('DEMO')/ICStocktakeCount('1')`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'if-match, if-none-match' },
+    });
+    expect(r.ok).toBe(true);
+    const allowed = (name: string) => (r.headers.get(name) ?? '').toLowerCase().split(/\s*,\s*/);
+    expect(allowed('access-control-allow-methods')).toEqual(expect.arrayContaining(['put', 'patch']));
+    expect(allowed('access-control-allow-headers')).toEqual(expect.arrayContaining(['if-match', 'if-none-match']));
+  });
+
   it.each([
     ['/halvern', 'Halvern'],
     ['/Halvern/', 'Halvern'],

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -39,6 +40,14 @@ describe('MaterialDropDownSelector', () => {
     expect(screen.getByText('Company')).toBeTruthy();
     rerender(<MaterialDropDownSelector testID="dd" label="Company" hideLabel dataSource={STAGES} value="SHP" />);
     expect(screen.queryAllByText('Company')).toHaveLength(0);
+  });
+
+  it('draws the placeholder in the colour the caller sets (white on a gradient), and only the placeholder', () => {
+    const colour = () => StyleSheet.flatten(screen.getByText(/Select Location|Release/).props.style).color;
+    const { rerender } = render(<MaterialDropDownSelector testID="dd" label="Location" dataSource={STAGES} value="" placeholderStyle={{ color: 'white' }} />);
+    expect(colour()).toBe('white');
+    rerender(<MaterialDropDownSelector testID="dd" label="Location" dataSource={STAGES} value="REL" placeholderStyle={{ color: 'white' }} />);
+    expect(colour()).not.toBe('white');
   });
 
   it('offers the empty option first with allowEmpty, reports it as "", and still shows the placeholder for ""', () => {

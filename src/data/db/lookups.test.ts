@@ -91,6 +91,8 @@ describe('product look-ups', () => {
       ['one character', 'a'],
       ['two characters', 'EA'],
       ['text running across two columns', 'HWEA'],
+      ['a percent sign running across two columns', 'HW%EA'],
+      ['an underscore standing for the gap between two columns', 'HAMMER_HW'],
       ['a letter outside ASCII', 'ω'],
       ['no match', 'nothing like it'],
     ])('%s: %s', async (_label, text) => {

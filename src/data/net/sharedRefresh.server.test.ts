@@ -6,7 +6,7 @@ import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
 import { startRestoredSession } from '@app/restoredSession';
 import { notifyDBReady } from '@db/databaseReadyActions';
 import { getDBInstance } from '@db/dbInstance';
-import { constructInitialSyncState, startSyncEngine, startSyncTable } from '@db/syncActions';
+import { constructInitialSyncState, startSyncEngine, startSyncTable, updateAll } from '@db/syncActions';
 import { setSyncCollaborators } from '@db/syncCollaborators';
 import { syncEngine } from '@db/syncEngine';
 import { findTableEntry } from '@db/tableRegistry';
@@ -21,6 +21,7 @@ import { logout } from './authActions';
 import { downloadUserPermissions } from './permissionActions';
 import { downloadKorvaneSettings, KORVANE_SETTINGS_VERSION } from './serverSettingsActions';
 import { signIn, startTestServer } from './testkit';
+import { refreshTokenIfRequired } from './tokenActions';
 import { clearTokenRefreshTimer } from './tokenTimer';
 
 // The one shared token refresh, against the stand-in's token service: every caller that meets a
@@ -115,4 +116,25 @@ it('three table downloads refused at the same moment share one refresh, and all 
     expect([table, store.getState().syncState[table].SyncErrorMsg]).toEqual([table, '']);
     expect([table, (await rowCount(table)) > 0]).toEqual([table, true]);
   }
+});
+
+it('a table update that meets a running refresh waits for it, then downloads with the new token', async () => {
+  await signIn(server);
+  await store.dispatch(downloadKorvaneSettings());
+  store.dispatch(constructInitialSyncState());
+  store.dispatch({ type: DB_READY });
+  store.dispatch(startSyncEngine());
+  const fetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).includes('/oauth2/v1/token')) await new Promise((r) => setTimeout(r, 1000));
+    return fetch(input, init);
+  });
+
+  const refresh = store.dispatch(refreshTokenIfRequired(true));
+  expect(store.getState().auth.refreshingToken).toBe(true);
+  await store.dispatch(updateAll(false));
+
+  expect(await refresh).toBe(true);
+  expect(refreshGrants()).toEqual([{ grant_type: 'refresh_token', ok: true }]);
+  expect(await rowCount('ICCAT1')).toBeGreaterThan(0);
 });
