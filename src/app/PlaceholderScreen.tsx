@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BACKGROUND, FIELD_VALUE, PRIMARY } from '@common/colourTheme';
+import { SetupNavigator } from '@settings/SetupNavigator';
 import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
@@ -24,11 +25,11 @@ export function placeholderScreen(name: string, description: string): ComponentT
   return Screen;
 }
 
-// The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at.
+// The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at;
+// the settings tab is the settings stack itself.
 const Tabs = createBottomTabNavigator();
 const HomeTab = placeholderScreen('Home', 'Home');
 const ProductsTab = placeholderScreen('Products', 'Products');
-const SettingsTab = placeholderScreen('Settings', 'Settings');
 
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => <Image source={source} style={[styles.tabIcon, { tintColor: color }]} />;
@@ -40,7 +41,11 @@ export function PlaceholderMainNavigator() {
     <Tabs.Navigator screenOptions={{ headerStyle: { backgroundColor: PRIMARY }, headerTintColor: 'white', tabBarActiveTintColor: PRIMARY }}>
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_HOME) }} />
       <Tabs.Screen name="Products" component={ProductsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }} />
-      <Tabs.Screen name="Settings" component={SettingsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }} />
+      <Tabs.Screen
+        name="Settings"
+        component={SetupNavigator}
+        options={{ headerShown: false, tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }}
+      />
     </Tabs.Navigator>
   );
 }

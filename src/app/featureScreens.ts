@@ -23,10 +23,10 @@ export { CameraBarcodeScannerScreen } from '@counts/CameraBarcodeScannerScreen';
 export { CameraScannerScreen } from '@counts/CameraScannerScreen';
 
 // Signed in
+export { FileViewer } from '@reports/FileViewer';
+export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
 export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
 export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
-export const FileViewer: Screen = placeholderScreen('FileViewer', 'Document');
-export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');

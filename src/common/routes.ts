@@ -20,7 +20,7 @@ export type RootStackParamList = {
   CountEditor: undefined;
   ProductEditor: undefined;
   CameraBarcodeScannerScreen: { requestId?: string } | undefined;
-  FileViewer: { source: string; documentHeader: unknown; contentType: string; emailAddress: string; title: string };
+  FileViewer: { source: string; contentType?: string; emailAddress?: string; title?: string };
   CameraScannerScreen: { requestId?: string; qrcodeOnly?: boolean } | undefined;
   Setup: { redirectTo?: string } | undefined;
 };
