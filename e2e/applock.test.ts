@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn, type Session } from './harness';
 
-// The app lock in the browser: a signed-in user sets a PIN on the security page; the next start of
+// The app lock in the browser: a signed-in user sets a PIN on Settings, Security; the next start of
 // the app, and a return after more than the grace time away, ask for it.
 
 let session: Session | undefined;
@@ -47,8 +47,9 @@ test('a PIN set on the security page locks the next start and a return after 5 s
   const lock = page.getByTestId('appLock');
   const signedIn = page.getByTestId('routeSet-Main');
 
-  // The security page, over the same stored state: "Pin Code", then the PIN twice.
-  await page.goto(appAt('appLock'));
+  // Settings, Security: "Pin Code", then the PIN twice.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByLabel('Security', { exact: true }).first().click();
   await page.getByLabel('optSecurity2').click();
   await page.getByText('Setup new pin').waitFor();
   await typePin(page, PIN);

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BACKGROUND, FIELD_VALUE, PRIMARY } from '@common/colourTheme';
+import { SetupNavigator } from '@settings/SetupNavigator';
 import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
@@ -27,10 +28,10 @@ export function placeholderScreen(name: string, description: string): ComponentT
 }
 
 // The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at.
-// The Products tab holds the product stack, which draws its own header.
+// The Products tab holds the product stack and the Settings tab the settings stack; each draws its
+// own header.
 const Tabs = createBottomTabNavigator();
 const HomeTab = placeholderScreen('Home', 'Home');
-const SettingsTab = placeholderScreen('Settings', 'Settings');
 
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => <Image source={source} style={[styles.tabIcon, { tintColor: color }]} />;
@@ -46,7 +47,11 @@ export function PlaceholderMainNavigator() {
         component={ProductNavigator}
         options={{ headerShown: false, tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }}
       />
-      <Tabs.Screen name="Settings" component={SettingsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }} />
+      <Tabs.Screen
+        name="Settings"
+        component={SetupNavigator}
+        options={{ headerShown: false, tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_SETTINGS) }}
+      />
     </Tabs.Navigator>
   );
 }

@@ -29,6 +29,6 @@ export { ProductEditScreen } from '@products/ProductEditScreen';
 
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
+export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
-export const SetupNavigator: Screen = placeholderScreen('Setup', 'Settings');

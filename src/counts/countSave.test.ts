@@ -146,6 +146,8 @@ describe('saving a count to the server', () => {
       dev.setWriteMode({ method: 'PATCH', path: 'ICStocktakeCount', mode: 'empty' });
       dev.setWriteMode({ method: 'POST', path: 'Confirmed', mode: 'empty' });
     }, [{ save: [101, true], calls: [`${PATCH_201} 204`, `${CONFIRM_201} 204`], result: ok(101, 201) }], [0, 0]],
+    ['a change answered 204 as JSON keeps the count ID', 201, (dev) => void dev.addFaultRule({ method: 'PATCH', path: 'ICStocktakeCount', kind: 'status', status: 204, body: '' }),
+      [{ save: [101, false], calls: [`${PATCH_201} 204`], result: ok(101, 201) }], [0, 0]],
     ['a count create answered 204 without a body: no ID, no confirm', 'MAIN', (dev) => dev.setWriteMode({ method: 'POST', path: 'ICStockTakeCount', mode: 'empty' }),
       [{ save: [101, true], calls: ['POST ICStockTakeCount 204'], result: failed('Invalid response saving count data - {}', 101, 0) }], [0, 1]],
     ['a count create answered 204 as JSON', 'MAIN', (dev) => void dev.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'status', status: 204, body: '' }),
@@ -212,6 +214,24 @@ describe('saving a count to the server', () => {
     expect(count().Loading).toBe(true);
     expect(await first).toMatchObject({ success: true, countID: 208 });
     expect(calls()).toEqual(['POST ICStockTakeCount 201']);
+  });
+
+  it('a save that ends after the editor was left leaves the count opened since alone', async () => {
+    await newCountAt('MAIN');
+    server.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'delay', delayMs: 300 });
+    const first = save(101, false);
+    await new Promise((r) => setTimeout(r, 50));
+    openNewCount('MAIN');
+    await store.dispatch(addCountLine('EL-000008'));
+    expect(await first).toMatchObject({ success: true, documentID: 101, countID: 208 });
+    expect(count()).toMatchObject({ CountID: 0, SaveErrorMsg: '', SaveProgress: { CountID: 0, DocumentID: 0 } });
+
+    server.resetControls();
+    server.clearRequests();
+    expect(await save(101, false)).toMatchObject({ success: true, countID: 209 });
+    expect(calls()).toEqual(['POST ICStockTakeCount 201']);
+    expect(findCount(208)?.Line.map((l) => l.ProductCode)).toEqual(['EL-000003', 'EL-000008']);
+    expect(findCount(209)?.Line.map((l) => l.ProductCode)).toEqual(['EL-000008']);
   });
 
   it('saves nothing for a user without the count right, nor for a count that did not open', async () => {

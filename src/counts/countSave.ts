@@ -86,15 +86,29 @@ function countIDOf(reply: unknown, known: number): number {
 
 interface SaveRun {
   dispatch: AppDispatch;
+  getState: () => RootState;
   state: RootState;
+  /** The progress record of the count being saved, as the slice holds it. */
+  progress: CountSaveProgress | undefined;
   stocktakeID: number;
   confirm: boolean;
   documentID: number;
   countID: number;
 }
 
+/**
+ * Whether the slice still holds the count this save is for. The editor can be left while a save
+ * runs, and another count opened; what this save did belongs to its own count, never to that one,
+ * whose next save would otherwise change this count on the server.
+ */
+function stillOpen(run: SaveRun): boolean {
+  return run.getState().countEdit.SaveProgress === run.progress;
+}
+
 function recordProgress(run: SaveRun, progress: CountSaveProgress): void {
+  if (!stillOpen(run)) return;
   run.dispatch({ type: COUNT_SAVE_PROGRESS, progress });
+  run.progress = run.getState().countEdit.SaveProgress;
 }
 
 async function uploadLines(state: RootState, edited: boolean): Promise<FeatureRecord[]> {
@@ -174,7 +188,9 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
     saveRunning = true;
     const run: SaveRun = {
       dispatch,
+      getState,
       state: getState(),
+      progress: getState().countEdit.SaveProgress,
       stocktakeID: positiveID(stocktakeID),
       confirm: !!confirm,
       documentID: positiveID(stocktakeID),
@@ -188,12 +204,12 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
       await runSave(run);
     } catch (e) {
       const errorMsg = NetworkUtils.detectETagError(errorMessage(e), 'count').msg;
-      dispatch({ type: COUNT_END_SAVE, errorMsg });
+      if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg });
       return { success: false, errorMsg, documentID: run.documentID, countID: run.countID };
     } finally {
       saveRunning = false;
     }
-    dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
+    if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
     void dispatch(loadRecentCounts('', true));
     return { success: true, errorMsg: '', documentID: run.documentID, countID: run.countID };
   };

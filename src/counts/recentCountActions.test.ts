@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 describe('the recent-counts query', () => {
   it.each([
-    [5, 5], ['5', 5], [3.7, 3], ['12abc', 0], ['5; DROP TABLE ICCNTHD', 0], [null, 0], [undefined, 0], [-2, 0], [0, 0], [Infinity, 0],
+    [5, 5], ['5', 5], [3.7, 3], ['12abc', 0], ['5; DROP TABLE ICCNTHD', 0], [null, 0], [undefined, 0], [-2, 0], [0, 0], [Infinity, 0], [1e21, 0], ['1e3', 1000],
   ])('takes %p as a limit of %p', (setting, limit) => {
     expect(recentCountLimit(setting)).toBe(limit);
   });
@@ -66,6 +66,13 @@ describe('loading the recent counts', () => {
     expect(recent()).toMatchObject({ loading: false, loadErrorMsg: '' });
     expect(ids()).toEqual(expected);
     expect(recent().list[0]?.CountType ?? 'A').toMatch(/^[AS]$/);
+  });
+
+  it.each([['2.9'], [' 2 '], [2.2]])('sends a typed limit of %p as a whole number', async (limit) => {
+    setLimit(limit);
+    await store.dispatch(loadRecentCounts('MAIN', true));
+    expect(queries()[0].startsWith('Select FIRST 2 ICCNTHD.*')).toBe(true);
+    expect(ids()).toEqual([202, 201]);
   });
 
   it('restricts to the stored location when none is passed on Vintra, and to none on Halvern', async () => {

@@ -22,7 +22,9 @@ export const RECENTCOUNTS_OFFLINE_TEXT = 'No internet access';
  */
 export function recentCountLimit(setting: unknown): number {
   const n = typeof setting === 'number' ? setting : typeof setting === 'string' && setting.trim() !== '' ? Number(setting) : NaN;
-  if (!Number.isFinite(n)) return 0;
+  // Beyond the whole numbers a number is written with an exponent ("1e+21"), which the query
+  // cannot take; a limit that large means no limit anyway.
+  if (!Number.isSafeInteger(Math.trunc(n))) return 0;
   return Math.max(0, Math.trunc(n));
 }
 

@@ -208,10 +208,10 @@ describe('saving, from the stand-in’s request log', () => {
     expect(await localRows("SELECT Description FROM ICPROD WHERE ProductCode = 'BOLT'")).toEqual([{ Description: 'After' }]);
   });
 
-  it('a product saved inactive leaves the local table, as the sync would have it', async () => {
+  it.each([['Inactive'], ['NonDiminishing']])('a product saved with %s set leaves the local table, as the sync would have it', async (flag) => {
     await store.dispatch(loadProductDetail('SPADE'));
     await store.dispatch(editProduct());
-    store.dispatch(changeProductEditField('Inactive', true));
+    store.dispatch(changeProductEditField(flag, true));
     await store.dispatch(saveProduct());
     expect(detail().Saved).toBe(true);
     expect(await localRows("SELECT * FROM ICPROD WHERE ProductCode = 'SPADE'")).toEqual([]);
@@ -238,6 +238,24 @@ describe('saving, from the stand-in’s request log', () => {
       'POST 200',
     ]);
     expect(side.images.get('Images\\BOLT\\bolt photo_.png')?.toString('base64')).toBe(picture);
+  });
+
+  it('a new product whose picture upload fails is created once: the retry changes it and sends the picture', async () => {
+    await startNew('nut-8');
+    store.dispatch(changeEditingProductImage(picture, 'nut.png'));
+    server.addFaultRule({ method: 'POST', path: '/Image', kind: 'status' });
+    await store.dispatch(saveProduct());
+    expect(detail()).toMatchObject({ Saved: false, Editing: true, Inserting: false, ImageChanged: true, ProductEditImage: picture });
+    expect(detail().SaveErrorMsg).toMatch(/^The product was saved, but its image could not be uploaded\. /);
+
+    await store.dispatch(saveProduct());
+    expect(detail()).toMatchObject({ Saved: true, Editing: false, SaveErrorMsg: '', ProductCode: 'NUT-8' });
+    expect(log().filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      "PUT icproduct('NUT-8') 201",
+      "POST ICProduct('NUT-8')/Image 500",
+      "PATCH icproduct('NUT-8') 200",
+      "POST ICProduct('NUT-8')/Image 200",
+    ]);
   });
 
   it('an upload offline gives "No internet access" and sets the detail’s error', async () => {

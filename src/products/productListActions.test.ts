@@ -277,6 +277,26 @@ describe('loads that meet', () => {
   });
 });
 
+describe('a filter that meets a load', () => {
+  const shownCodes = () => store.getState().productList.list.flatMap((s) => codesOf(s as ListSection));
+
+  it.each<[string, string, string[]]>([
+    ['given during the load, is applied to the rows it loaded', 'B', ['B0001', 'B0002', 'B9999']],
+    ['cleared during the load, stays cleared', '', [...spread(10), 'B9999'].sort()],
+  ])('%s', async (_label, text, expected) => {
+    putProducts(spread(10));
+    await store.dispatch(loadProductListFromTable());
+    await store.dispatch(filterProductList('ProductCode', 'A'));
+    putProducts(['B9999']);
+    const load = store.dispatch(loadProductListFromTable());
+    const filter = store.dispatch(filterProductList('ProductCode', text));
+    await Promise.all([load, filter]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const list = store.getState().productList;
+    expect({ filter: list.filter, loading: list.loading, codes: shownCodes() }).toEqual({ filter: text, loading: false, codes: expected });
+  });
+});
+
 describe('paging over 200,000 products', () => {
   const BIG = 120000;
   // The biggest section "A" holds 120,000 products; the other 80,000 spread over 35 characters.

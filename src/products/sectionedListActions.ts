@@ -138,7 +138,6 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         return;
       }
       dispatch({ type: types.loadStart });
-      const { filter, filterField } = list;
       let loaded = false;
       try {
         const headers = await readSectionCounts(config.table);
@@ -165,7 +164,9 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
-      // An active filter survives the reload: it is run again over the new rows.
+      // An active filter survives the reload: it is run again over the new rows. It is the filter
+      // as it stands now, since the user may have typed or cleared one while the rows were read.
+      const { filter, filterField } = config.slice(getState());
       if (loaded && filter !== '') await dispatch(filterList(filterField, filter, true));
       await dispatch(runPending());
     };

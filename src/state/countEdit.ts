@@ -82,6 +82,8 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
   switch (action.type) {
     case NEW_COUNT:
       // BinCache and SortOptions carry over: a product counted before gets the same bin again.
+      // Each count opened gets a progress record of its own: a save still running for the count
+      // open before it knows by that record that it no longer owns the slice.
       return {
         ...state,
         CountID: 0,
@@ -94,7 +96,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         Loading: false,
         LoadErrorMsg: '',
         SaveErrorMsg: '',
-        SaveProgress: initialSaveProgress,
+        SaveProgress: { ...initialSaveProgress },
       };
     case START_COUNT_LOAD:
     case COUNT_VALIDATION_START:
@@ -104,7 +106,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
       // of the count open before it.
       return {
         ...state,
-        SaveProgress: initialSaveProgress,
+        SaveProgress: { ...initialSaveProgress },
         ...(action.state as Partial<CountEditState>),
         SortOptions: initialSortOptions,
         Loading: false,
@@ -125,7 +127,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         UnsavedID: 0,
         Loading: false,
         SortOptions: initialSortOptions,
-        SaveProgress: initialSaveProgress,
+        SaveProgress: { ...initialSaveProgress },
       };
     case ADD_COUNT_LINE:
     case DELETE_COUNT_LINE:

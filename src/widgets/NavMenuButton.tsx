@@ -16,7 +16,7 @@ export function NavMenuButton({ options, onPress }: NavMenuButtonProps) {
   if (!options || options.length === 0) return null;
   return (
     <Menu onSelect={(key: string) => onPress(key)}>
-      <MenuTrigger customStyles={{ triggerWrapper: styles.trigger }}>
+      <MenuTrigger customStyles={{ triggerWrapper: styles.trigger }} testID="btnNavMenu" accessibilityLabel="btnNavMenu">
         <Image source={iconImages.ICON_NAVBAR_MENU} resizeMode="contain" style={styles.picture} />
       </MenuTrigger>
       <MenuOptions>

@@ -11,9 +11,10 @@ export interface NavRightTextButtonProps {
 
 /** A plain header text button at the right end of the bar, without a leading blank. */
 export function NavRightTextButton({ onPress, caption, styles: extra }: NavRightTextButtonProps) {
+  const shown = shownCaption(caption);
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <KorvaneText style={[styles.caption, extra]}>{shownCaption(caption)}</KorvaneText>
+    <TouchableOpacity accessible testID={`btn${shown}`} accessibilityLabel={`btn${shown}`} accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <KorvaneText style={[styles.caption, extra]}>{shown}</KorvaneText>
     </TouchableOpacity>
   );
 }

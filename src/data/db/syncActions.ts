@@ -245,20 +245,33 @@ export function constructInitialSyncState(): AppThunk<void> {
   };
 }
 
-/** Gives back the space that full downloads and logout free. Never throws. */
+export const VACUUM_WHILE_SYNCING =
+  'The database cannot be vacuumed while a sync is in progress. Please wait for it to complete.';
+
+/**
+ * Gives back the space that full downloads and logout free. Never throws. Refused, with
+ * `VACUUM_WHILE_SYNCING`, while a table update, a download or another vacuum is going: a vacuum
+ * cannot run inside a download's open transaction, and one started between two batches would only
+ * hold the download up.
+ */
 export function vacuumDB(): AppThunk<Promise<SyncResult>> {
-  return async (dispatch) => {
-    dispatch({ type: VACUUM_DB_START });
-    try {
-      await getDBInstance().executeSql('VACUUM');
-    } catch (e) {
-      const errorMsg = errorText(e);
-      dbError(`Vacuum failed. ${errorMsg}`);
-      return { success: false, errorMsg };
-    }
-    dispatch({ type: VACUUM_DB_END });
-    return { success: true, errorMsg: '' };
+  return (dispatch) => {
+    if (syncEngine.isBusy()) return Promise.resolve({ success: false, errorMsg: VACUUM_WHILE_SYNCING });
+    return syncEngine.trackVacuum(runVacuum(dispatch));
   };
+}
+
+async function runVacuum(dispatch: RunContext['dispatch']): Promise<SyncResult> {
+  dispatch({ type: VACUUM_DB_START });
+  try {
+    await getDBInstance().executeSql('VACUUM');
+  } catch (e) {
+    const errorMsg = errorText(e);
+    dbError(`Vacuum failed. ${errorMsg}`);
+    return { success: false, errorMsg };
+  }
+  dispatch({ type: VACUUM_DB_END });
+  return { success: true, errorMsg: '' };
 }
 
 /**

@@ -65,6 +65,8 @@ export class SyncEngine {
   private readonly walks = new Set<Promise<unknown>>();
   private vacuumWanted: (() => Promise<void>) | undefined;
   private vacuuming: Promise<void> | undefined;
+  // Vacuums asked for by hand (the data-sync page), which the engine's own vacuum waits behind.
+  private readonly handVacuums = new Set<Promise<unknown>>();
 
   /** The session runs may start in; none before the first start and after an invalidate. */
   get session(): SyncSession | undefined {
@@ -201,6 +203,22 @@ export class SyncEngine {
     this.afterRun();
   }
 
+  /** True while a table update, a run of any table or a vacuum is going. */
+  isBusy(): boolean {
+    return this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming !== undefined || this.handVacuums.size > 0;
+  }
+
+  /** Counts a vacuum asked for by hand as going until it settles. */
+  trackVacuum<T>(vacuum: Promise<T>): Promise<T> {
+    this.handVacuums.add(vacuum);
+    const forget = () => {
+      this.handVacuums.delete(vacuum);
+      this.afterRun();
+    };
+    vacuum.then(forget, forget);
+    return vacuum;
+  }
+
   /** Counts a table update as going until `walk` settles. */
   trackWalk<T>(walk: Promise<T>): Promise<T> {
     this.walks.add(walk);
@@ -235,7 +253,9 @@ export class SyncEngine {
   }
 
   private afterRun(): void {
-    if (this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming || !this.vacuumWanted) return;
+    if (this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming || this.handVacuums.size > 0 || !this.vacuumWanted) {
+      return;
+    }
     const vacuum = this.vacuumWanted;
     this.vacuumWanted = undefined;
     this.vacuuming = vacuum()

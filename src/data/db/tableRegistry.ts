@@ -80,7 +80,7 @@ export function suitsServer(e: TableRegistryEntry, vintra: boolean | undefined):
 }
 
 /** The entry's module is there: "*" and "CO" always are, the others as the module map says. */
-export function moduleAvailable(e: TableRegistryEntry, modules: Record<string, boolean> | undefined): boolean {
+export function moduleAvailable(e: Pick<TableRegistryEntry, 'ModuleCode'>, modules: Record<string, boolean> | undefined): boolean {
   return e.ModuleCode === '*' || e.ModuleCode === 'CO' || modules?.[e.ModuleCode] === true;
 }
 

@@ -1,0 +1,71 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import LoginFields from '@signin/LoginFields';
+import { getActions, type BoundActions } from '@state/ActionCreators';
+import { useAppDispatch, useAppSelector } from '@state/hooks';
+import type { RootState } from '@state/store';
+import CardView from '@widgets/CardView';
+import NavRightTextButton from '@widgets/NavRightTextButton';
+
+import { footerLogout, headerLogout } from './logoutRules';
+import SetupFooter from './SetupFooter';
+import { settingsStyles as s } from './settingsStyles';
+
+export interface LogoutButtonProps {
+  draftCount: number;
+  navigation: NavigationProp<ParamListBase>;
+  actions: BoundActions;
+}
+
+/** The account page's header button on a phone. */
+export function LogoutButton({ draftCount, actions }: LogoutButtonProps) {
+  return <NavRightTextButton caption="Logout" onPress={() => headerLogout(draftCount, () => void actions.logout())} />;
+}
+
+// The header part reads the draft count from the store itself, so the header shows the current
+// count without the page setting its options again on every change.
+function HeaderLogout({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const draftCount = useAppSelector((state) => state.unsavedDocs.count);
+  const dispatch = useAppDispatch();
+  const actions = useMemo(() => getActions(dispatch), [dispatch]);
+  return <LogoutButton draftCount={draftCount} navigation={navigation} actions={actions} />;
+}
+
+/** The connection and user, read-only with the share code; in the tablet pane, the logout footer. */
+export function SetupAccountContainer() {
+  const loginState = useAppSelector((state) => state.loginState);
+  const tabletMode = useAppSelector((state) => state.app.TabletMode);
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const actions = useMemo(() => getActions(dispatch), [dispatch]);
+
+  return (
+    <View style={s.fill} testID="setupAccount">
+      <ScrollView contentContainerStyle={s.scroll}>
+        <LoginFields loginInfo={loginState} editable={false} />
+      </ScrollView>
+      <SetupFooter
+        visible={tabletMode}
+        caption="Logout"
+        onPress={() => footerLogout(() => store.getState().unsavedDocs.count, () => void actions.logout())}
+      />
+    </View>
+  );
+}
+
+/** The route "SetupAccount": the account view in a card, with the logout button in the header. */
+export function SetupAccountScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <HeaderLogout navigation={navigation} /> });
+  }, [navigation]);
+  return (
+    <CardView style={s.page}>
+      <SetupAccountContainer />
+    </CardView>
+  );
+}
+
+export default SetupAccountScreen;
