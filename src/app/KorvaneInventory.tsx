@@ -1,6 +1,6 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Persistor } from 'redux-persist';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -9,7 +9,6 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { BACKGROUND } from '@common/colourTheme';
-import type { RootStackParamList } from '@common/routes';
 import { appLinks } from '@platform/appLinks';
 import { keyValueStorage, type KeyValueStorage } from '@platform/keyValueStorage';
 import { persistor, store, type AppStore } from '@state/store';
@@ -40,15 +39,13 @@ export interface AppRootProps {
   persistor: Persistor;
   /** Where the navigation state is saved. */
   storage: KeyValueStorage;
-  /** The navigation container, for a test page that drives the app from outside. */
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 }
 
 /**
  * The app over a given store: it looks at the saved navigation state once, then builds the
  * providers that the whole app lives in, with the splash overlay on top.
  */
-export function AppRoot({ store: appStore, persistor: appPersistor, storage, navigationRef }: AppRootProps) {
+export function AppRoot({ store: appStore, persistor: appPersistor, storage }: AppRootProps) {
   const [isAppReady, setIsAppReady] = useState(false);
   const [initialState, setInitialState] = useState<SavedNavigationState | undefined>();
 
@@ -74,7 +71,7 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage, nav
             <SafeAreaProvider>
               <MenuProvider>
                 <NavigationContainer
-                  ref={(navigationRef ?? rootNavigation) as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>}
+                  ref={rootNavigation}
                   initialState={initialState}
                   onStateChange={(state) => saveNavigationState(state, storage)}
                   documentTitle={documentTitle}
