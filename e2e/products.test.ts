@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { samplePicture } from '../devserver/productSeed';
-import { VIEWPORTS, type Session, type ViewportName } from './harness';
-import { anyRow, listedProduct, openProducts, PRODUCT_COUNT, row, search } from './productKit';
+import { openApp, pressLogin, standInDetails, typeDetails, VIEWPORTS, waitForStartPage, waitSignedIn, type Session, type ViewportName } from './harness';
+import { anyRow, bigCompany, listedProduct, openProducts, PRODUCT_COUNT, row, search } from './productKit';
 
 // The Products tab over a generated company of 20,000 products, at phone and tablet size: the
 // sections and pages, the letter index, search, a scan typed as a keyboard-mode scanner types it,
@@ -175,22 +175,37 @@ async function waitFor(check: () => boolean, what: string, timeoutMs = 30000): P
 
 for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
   test(`products offline after a failed product sync still lists the local products (${viewport})`, async () => {
-    // The second page of the product download fails (the endpoint probe and the first page pass):
-    // the first page's products are on the device.
-    const s = await openProducts(viewport, {
-      prepare: (dev) => void dev.addFaultRule({ method: 'GET', path: 'table_icprod', kind: 'status', status: 500, after: 2, times: 'always' }),
-    });
+    // Signed in with the page's clock under the test's hand, so that a day can pass at once.
+    const s = await openApp({ viewport, acceptDialogs: true });
     try {
-      const { page, context } = s;
-      await page.getByTestId('listError').waitFor({ timeout: 60000 });
-      assert.match((await page.getByTestId('listError').textContent()) ?? '', /500/);
+      const { page, context, dev } = s;
+      bigCompany(dev);
+      await page.clock.install();
+      await waitForStartPage(page);
+      await page.getByTestId('Live System').click();
+      await typeDetails(page, standInDetails(dev, { company: 'DEMO' }));
+      await pressLogin(page);
+      await waitSignedIn(page);
+      await page.getByRole('tab', { name: /Products/ }).click();
+      await anyRow(page).first().waitFor({ timeout: 240000 });
+      assert.equal(await page.getByTestId('listError').count(), 0);
+
+      // A day later the periodic sync finds the products due, and their download fails.
+      // Only the download itself: the endpoint probe names the table too, and a failed probe would send
+      // the download elsewhere.
+      dev.addFaultRule({ method: 'GET', path: '/table_icprod', kind: 'status', status: 500, times: 'always' });
+      await page.clock.fastForward('24:05:00');
+      await shown(s, '[data-testid="listError"]').waitFor({ timeout: 60000 });
+      assert.match((await shown(s, '[data-testid="listError"]').textContent()) ?? '', /ICPROD/);
+      assert.ok((await anyRow(page).count()) > 0);
+
       await context.setOffline(true);
       const other = page.locator('[data-testid^="btnSection"]').nth(1);
       const otherKey = ((await other.getAttribute('data-testid')) ?? '').slice('btnSection'.length);
       await other.click();
       await page.getByText(new RegExp(`^${otherKey} \\(Displaying 1 - 100 of \\d+\\)$`)).waitFor({ timeout: 30000 });
       assert.ok((await anyRow(page).count()) > 0);
-      await page.getByTestId('listError').waitFor();
+      await shown(s, '[data-testid="listError"]').waitFor();
       await s.shot('products-offline-failed-sync');
       assert.deepEqual(s.errors, []);
     } finally {
