@@ -1,6 +1,7 @@
 import type { DevFeature } from './feature';
 import { oauthFeature } from './routes/oauth';
 import { productsFeature } from './routes/products';
+import { reportsFeature } from './routes/reports';
 import { settingsFeature } from './routes/settings';
 import { systemFeature } from './routes/system';
 import { stocktakesFeature } from './routes/stocktakes';
@@ -15,4 +16,5 @@ export const FEATURES: DevFeature[] = [
   productsFeature,
   tablesFeature,
   stocktakesFeature,
+  reportsFeature,
 ];

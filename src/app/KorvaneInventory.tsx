@@ -15,6 +15,7 @@ import { KorvaneText } from '@widgets/KorvaneText';
 
 import AppContainer from './AppContainer';
 import { AppNameRecord } from './appName';
+import { rootNavigation } from './rootNavigation';
 import { restoreNavigationState, saveNavigationState, type SavedNavigationState } from './navigationPersistence';
 import { WithSplashScreen } from './Splash';
 
@@ -67,6 +68,7 @@ export function AppRoot({ store: appStore, persistor: appPersistor, storage }: A
           <SafeAreaProvider>
             <MenuProvider>
               <NavigationContainer
+                ref={rootNavigation}
                 initialState={initialState}
                 onStateChange={(state) => saveNavigationState(state, storage)}
                 documentTitle={documentTitle}

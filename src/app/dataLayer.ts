@@ -9,6 +9,7 @@ import { refreshKorvaneSettingsIfRequired } from '@net/serverSettingsActions';
 import { getTableFilters } from '@net/tableFilterActions';
 import { loadCreditorListFromTable } from '@products/creditorListActions';
 import { loadProductListFromTable } from '@products/productListActions';
+import { loadNavLinks } from '@reports/navLinkActions';
 import type { AppDispatch } from '@state/store';
 
 // The app root wires the data layer at start: the database object learns its tables and where it
@@ -25,7 +26,7 @@ export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   getTableFilters,
   loadUnsavedDocs,
   loadRecentCounts,
-  loadNavLinks: undefined,
+  loadNavLinks,
   loadProductListFromTable,
   loadCreditorListFromTable,
 };

@@ -18,6 +18,7 @@ export { CompanySelector } from '@signin/CompanySelector';
 export { KorvanePinEntry } from '@signin/KorvanePinEntry';
 
 // Signed in
+export { FileViewer } from '@reports/FileViewer';
 export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
 export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
@@ -26,5 +27,4 @@ export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
 export const CountEditScreen: Screen = placeholderScreen('CountEditor', 'Stocktake Count');
 export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');
 export const CameraBarcodeScannerScreen: Screen = placeholderScreen('CameraBarcodeScannerScreen', 'Search by Barcode');
-export const FileViewer: Screen = placeholderScreen('FileViewer', 'Document');
 export const CameraScannerScreen: Screen = placeholderScreen('CameraScannerScreen', 'Scan Barcode');

@@ -19,7 +19,7 @@ export type RootStackParamList = {
   CountEditor: undefined;
   ProductEditor: undefined;
   CameraBarcodeScannerScreen: { rootNavigator: unknown; onBarcodeRead: (product: unknown) => void };
-  FileViewer: { source: string; documentHeader: unknown; contentType: string; emailAddress: string; title: string };
+  FileViewer: { source: string; contentType?: string; emailAddress?: string; title?: string };
   CameraScannerScreen: { onScanned: (text: string) => void; qrcodeOnly?: boolean };
   Setup: { redirectTo?: string } | undefined;
 };

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,5 +19,7 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
     path = join(dir, `${randomBytes(8).toString('hex')}.tmp`);
     writeFileSync(path, bytes);
   }
-  return memoryResponse(status, replyHeaders, bytes, path);
+  return memoryResponse(status, replyHeaders, bytes, path, async () => {
+    if (path) rmSync(path, { force: true });
+  });
 };

@@ -14,12 +14,19 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
     return memoryResponse(status, replyHeaders, bytes);
   }
   const target = `${FileSystem.cacheDirectory ?? ''}korvane-${Date.now()}-${Math.random().toString(36).slice(2)}.tmp`;
-  const task = FileSystem.createDownloadResumable(url, target, { headers });
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    task.cancelAsync().catch(() => undefined);
-  }, options.timeoutMs || DEFAULT_DOWNLOAD_TIMEOUT);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      task.cancelAsync().catch(() => undefined);
+    }, ms);
+  };
+  const startLimit = options.timeoutMs || DEFAULT_DOWNLOAD_TIMEOUT;
+  // The limit is on silence: the wait for the reply, then each pause once bytes flow.
+  const task = FileSystem.createDownloadResumable(url, target, { headers }, () => arm(options.pauseMs || startLimit));
+  arm(startLimit);
   let result: FileSystem.FileSystemDownloadResult | undefined;
   try {
     result = await task.downloadAsync();
@@ -41,5 +48,6 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
     json: async () => JSON.parse(await read(FileSystem.EncodingType.UTF8)) as unknown,
     base64: () => read(FileSystem.EncodingType.Base64),
     path: () => saved.uri,
+    discard: () => FileSystem.deleteAsync(saved.uri, { idempotent: true }),
   };
 };

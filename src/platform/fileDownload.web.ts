@@ -12,5 +12,7 @@ export const downloadFile: FileDownload = async (url, headers, options) => {
     const type = Object.entries(replyHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
     path = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
   }
-  return memoryResponse(status, replyHeaders, bytes, path);
+  return memoryResponse(status, replyHeaders, bytes, path, async () => {
+    if (path) URL.revokeObjectURL(path);
+  });
 };

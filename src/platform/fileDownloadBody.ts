@@ -56,17 +56,28 @@ export function headersToRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
-/** GETs the body into memory with a time-out covering the whole body. */
+/**
+ * GETs the body into memory. The time-out limits the wait for the reply to start, then each
+ * pause in its body; a body that keeps coming is never cut off.
+ */
 export async function fetchBytes(
   url: string,
   headers: Record<string, string>,
   options: FileDownloadOptions | undefined,
 ): Promise<{ status: number; headers: Record<string, string>; bytes: Uint8Array }> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options?.timeoutMs || DEFAULT_DOWNLOAD_TIMEOUT);
+  const startLimit = options?.timeoutMs || DEFAULT_DOWNLOAD_TIMEOUT;
+  const pauseLimit = options?.pauseMs || startLimit;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), ms);
+  };
+  arm(startLimit);
   try {
     const reply = await fetch(url, { method: 'GET', headers, signal: controller.signal });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    arm(pauseLimit);
+    const bytes = await readBody(reply, () => arm(pauseLimit));
     return { status: reply.status, headers: headersToRecord(reply.headers), bytes };
   } catch (e) {
     if (controller.signal.aborted) throw new Error('Timed out waiting for the download.');
@@ -76,11 +87,33 @@ export async function fetchBytes(
   }
 }
 
+async function readBody(reply: Response, onChunk: () => void): Promise<Uint8Array> {
+  const reader = reply.body?.getReader?.();
+  if (!reader) return new Uint8Array(await reply.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 export function memoryResponse(
   status: number,
   headers: Record<string, string>,
   bytes: Uint8Array,
   path?: string,
+  discard: () => Promise<void> = async () => undefined,
 ): FileDownloadResponse {
   return {
     status,
@@ -90,5 +123,6 @@ export function memoryResponse(
     json: async () => JSON.parse(bytesToText(bytes)) as unknown,
     base64: async () => bytesToBase64(bytes),
     path: () => path,
+    discard,
   };
 }

@@ -4,8 +4,13 @@
 export interface FileDownloadOptions {
   /** Save the body to a temporary file, whose path the response then gives. */
   fileCache?: boolean;
-  /** Give up after this many milliseconds; the default suits a slow report. */
+  /** Give up when the reply has not started after this many milliseconds. */
   timeoutMs?: number;
+  /**
+   * Once the reply has started, give up at a pause in its body this long; the whole transfer may
+   * take as long as it keeps coming. The start's limit when not given.
+   */
+  pauseMs?: number;
 }
 
 export interface FileDownloadResponse {
@@ -19,6 +24,8 @@ export interface FileDownloadResponse {
   base64(): Promise<string>;
   /** The saved file (a file URI on the phone, a path in Node, an object URL on the web), with `fileCache`. */
   path(): string | undefined;
+  /** Removes the saved file, when the caller keeps nothing of it (a failed report's error page). */
+  discard(): Promise<void>;
 }
 
 export type FileDownload = (

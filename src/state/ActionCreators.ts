@@ -13,6 +13,7 @@ import { productListActions } from '@products/productListActions';
 import { serverSettingsActions } from '@net/serverSettingsActions';
 import { tableFilterActions } from '@net/tableFilterActions';
 import { tokenActions } from '@net/tokenActions';
+import { navLinkActions } from '@reports/navLinkActions';
 import { securityActions } from '@signin/securityActions';
 
 import { generalSettingsActions } from './generalSettingsActions';
@@ -45,6 +46,7 @@ export const ACTION_SETS = {
   countActions,
   newCountActions,
   unsavedDocActions,
+  navLinkActions,
   recentCountActions,
   creditorListActions,
   tableFilterActions,

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { featureData } from '../devserver/feature';
+import { reportsFeature } from '../devserver/routes/reports';
+
+import { signIn, VIEWPORTS, type Session, type ViewportName } from './harness';
+
+// A report run from the home screen's Reports widget (shown over the main tabs by the fixture
+// page until the home screen is built), against the stand-in's report side.
+let s: Session | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const pageText = (session: Session) => session.page.getByText(/^Page \d+ of \d+$/);
+
+for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+  test(`a report runs from the Reports widget and its PDF shows with its pages (${viewport})`, async () => {
+    s = await signIn({ fixture: 'reports', viewport });
+    const { page, dev, web } = s;
+    // The viewer is part of the app: nothing is fetched from anywhere else to show the PDF.
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (![web.url, dev.url, 'blob:', 'data:'].some((start) => url.startsWith(start))) elsewhere.push(url);
+    });
+    await page.getByLabel('report Stock Valuation').waitFor({ timeout: 60000 });
+    assert.ok(await page.getByText(/^Last Updated - Today at /).isVisible());
+    await s.shot('reports-widget');
+
+    await page.getByLabel('report Stock Valuation').click();
+    await page.getByText('Page 1 of 3', { exact: true }).waitFor({ timeout: 60000 });
+    await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
+    await page.locator('canvas[data-page="3"]').waitFor({ state: 'attached', timeout: 30000 });
+    // The first page is drawn: its canvas holds the report's blue title band.
+    const inked = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas[data-page="1"]') as HTMLCanvasElement;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, Math.floor(canvas.height / 10));
+      let blue = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 2] > 150 && data[i] < 80) blue++;
+      return blue;
+    });
+    assert.ok(inked > 1000, `the title band has ${inked} blue pixels`);
+    await s.shot('reports-pdf-page-1');
+
+    await page.getByLabel('btnNextPage', { exact: true }).click();
+    await page.getByText('Page 2 of 3', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByLabel('btnLastPage', { exact: true }).click();
+    await page.getByText('Page 3 of 3', { exact: true }).waitFor({ timeout: 10000 });
+    // The view has moved to the last page: its canvas is on screen.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('canvas[data-page="3"]')!.getBoundingClientRect();
+      return box.top < window.innerHeight && box.bottom > 0;
+    });
+    assert.equal(await page.getByLabel('btnNextPage', { exact: true }).getAttribute('aria-disabled'), 'true');
+    await s.shot('reports-pdf-last-page');
+
+    if (viewport === 'phone') {
+      // Turned to landscape the pages are drawn again to the new width, side by side, on the same page.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForFunction(() => {
+        const strip = document.querySelector('[data-testid="pdfView"]') as HTMLElement | null;
+        const third = document.querySelector('canvas[data-page="3"]') as HTMLElement | null;
+        if (!strip || !third || getComputedStyle(strip).flexDirection !== 'row') return false;
+        const box = third.getBoundingClientRect();
+        return Math.abs(box.width - 844) < 2 && box.left > -2 && box.left < 2;
+      }, undefined, { timeout: 30000 });
+      assert.ok(await page.getByText('Page 3 of 3', { exact: true }).isVisible());
+      await s.shot('reports-pdf-turned');
+    }
+
+    const run = dev.requests({ method: 'GET', path: 'PlayReportScript' });
+    assert.equal(run.length, 1);
+    assert.deepEqual(elsewhere, []);
+    assert.match(run[0].path, /PlayReportScript\(ScriptFileName='Inventory\\Stock Valuation\.rpt',ScriptArgs1='',ScriptArgs2=''\)$/);
+    assert.deepEqual(s.errors, []);
+  });
+}
+
+test('a failing report run shows its error, and the links load again after it', async () => {
+  s = await signIn({ fixture: 'reports' });
+  const { page, dev } = s;
+  await page.getByLabel('report Stock Valuation').waitFor({ timeout: 60000 });
+  dev.addFaultRule({ method: 'GET', path: 'PlayReportScript', kind: 'status', status: 500 });
+  await page.getByLabel('report Stock Valuation').click();
+  const deadline = Date.now() + 30000;
+  while (!s.dialogs.some((d) => d.startsWith('Error printing report')) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.match(s.dialogs.find((d) => d.startsWith('Error printing report')) ?? '', /^Error printing report\n\n500 - /);
+  await page.getByLabel('report Stock Valuation').waitFor({ timeout: 10000 });
+
+  dev.clearRequests();
+  await page.getByLabel('refreshReports').click();
+  const loaded = Date.now() + 30000;
+  // The table downloads of the sign-in's sync may still run beside it: only the link queries count.
+  const linkQueries = () =>
+    dev.requests({ method: 'POST', path: 'ExecuteSQL' }).filter((r) => /from (COUSROLE|COBIND)\b/i.test(String((r.json as { QueryText?: unknown })?.QueryText)));
+  while (linkQueries().length < 2 && Date.now() < loaded) await page.waitForTimeout(100);
+  assert.equal(linkQueries().length, 2);
+  await page.getByLabel('report Stock Valuation').waitFor({ timeout: 10000 });
+  await s.shot('reports-after-failed-run');
+  assert.deepEqual(s.errors, []);
+});
+
+test('a document that is not a PDF shows as a file card; share saves it and mail says it cannot attach', async () => {
+  s = await signIn({
+    fixture: 'reports',
+    prepare: (dev) => {
+      const stockExport = { ...featureData(dev.state.seed, reportsFeature).bindings[0] };
+      featureData(dev.state.seed, reportsFeature).bindings.push({ ...stockExport, FolderName: 'Korvane Inventory\\Stock Export', ScriptPath: 'Tests\\Stock Export.rpt' });
+    },
+  });
+  const { page } = s;
+  await page.getByLabel('report Stock Export').click({ timeout: 60000 });
+  await page.getByText(/^Stock Export\.csv \d+(\.\d+)? KB$/).waitFor({ timeout: 30000 });
+  await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await page.getByText(/^Page \d+ of/).count(), 0);
+  await s.shot('reports-file-card');
+
+  const download = page.waitForEvent('download', { timeout: 10000 });
+  await page.getByLabel('btnRight', { exact: true }).click();
+  assert.equal((await download).suggestedFilename(), 'Stock Export.csv');
+
+  await page.getByLabel('btnEmail', { exact: true }).click();
+  const deadline = Date.now() + 10000;
+  while (!s.dialogs.some((d) => d.startsWith('Mail Not Available')) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(s.dialogs.some((d) => d.startsWith('Mail Not Available\n\nThis browser cannot send a mail with an attachment.')), s.dialogs.join(' | '));
+  assert.deepEqual(s.errors, []);
+});

@@ -1,0 +1,144 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { DevServer } from '../../devserver/server';
+import { reportPdf } from '../../devserver/reportPdf';
+import { signIn, startTestServer } from '@net/testkit';
+import { shownAlerts } from '@platform/alerts.node';
+import { documentsFolder } from '@platform/documentsFolder';
+import { setStoragePermissionAnswer } from '@platform/storagePermission.node';
+import { DO_LOGOUT } from '@state/actionTypes';
+import { store } from '@state/store';
+
+import { printDocument, type FileViewerParams } from './printDocument';
+import { playReportScriptPath } from './reportRequest';
+
+// Downloads are saved under the system's temporary folder: this file gets one of its own, so that
+// what a run leaves there is its own and not another test's.
+const sharedTemp = process.env.TMPDIR;
+const ownTemp = mkdtempSync(join(tmpdir(), 'report-runs-'));
+let server: DevServer;
+beforeAll(async () => {
+  process.env.TMPDIR = ownTemp;
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+  process.env.TMPDIR = sharedTemp;
+  rmSync(documentsFolder.folderPath(), { recursive: true, force: true });
+  rmSync(ownTemp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  server.resetControls();
+  shownAlerts.length = 0;
+  setStoragePermissionAnswer(true);
+  store.dispatch({ type: DO_LOGOUT });
+  await signIn(server);
+});
+
+async function run(script: string, code = '') {
+  const busy: boolean[] = [];
+  const opened: FileViewerParams[] = [];
+  const navigation = { navigate: (_name: 'FileViewer', params: FileViewerParams) => opened.push(params) };
+  let failure = '';
+  try {
+    await printDocument((flag) => busy.push(flag), navigation, playReportScriptPath(script, '', code));
+  } catch (e) {
+    failure = (e as Error).message;
+  }
+  return { busy, opened, failure };
+}
+
+describe('running a report against the stand-in', () => {
+  it.each([
+    ['a quoted name', 'Inventory\\Stock Valuation.rpt', 'Stock Valuation.pdf', 3],
+    ['a plain name', "Inventory\\Count Sheet (O'Neil).rpt", 'CountSheet.pdf', 1],
+    ['a UTF-8 name', 'Inventory\\Variance.rpt', 'Variance – März.pdf', 2],
+    ['a name with a Windows path', 'Tests\\Path Name.rpt', 'Path Name.pdf', 1],
+    ['a name that climbs out of the folder', 'Tests\\Climb.rpt', 'KORVANEIC.db', 1],
+    ['no Content-Disposition at all', 'Tests\\No Header.rpt', 'Report.pdf', 1],
+  ])('stores the document of %s in the documents folder and opens it', async (_label, script, name, pages) => {
+    const { busy, opened, failure } = await run(script);
+    expect(failure).toBe('');
+    const source = `${documentsFolder.folderPath()}/${name}`;
+    expect(opened).toEqual([{ source, contentType: 'application/pdf', emailAddress: '', title: name }]);
+    const text = readFileSync(source, 'latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).toContain(`Page ${pages} of ${pages}`);
+    expect(busy).toEqual([true, false]);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('sends the product code and the script path as quoted, encoded literals', async () => {
+    await run("Inventory\\Count Sheet (O'Neil).rpt", "O'NEIL/1");
+    const [request] = server.requests({ method: 'GET', path: 'PlayReportScript' });
+    expect(request.path).toContain("PlayReportScript(ScriptFileName='Inventory\\Count Sheet (O''Neil).rpt',ScriptArgs1='',ScriptArgs2='O''NEIL/1')");
+    expect(request.authorization).toBe(true);
+  });
+
+  it('replaces the document of an earlier run of the same report', async () => {
+    const target = documentsFolder.pathOf('Stock Valuation.pdf');
+    writeFileSync(target, 'an older run');
+    await run('Inventory\\Stock Valuation.rpt');
+    expect(readFileSync(target, 'latin1').startsWith('%PDF-')).toBe(true);
+  });
+
+  it('replaces only a regular file: a folder of that name stays, and the user is told', async () => {
+    const target = documentsFolder.pathOf('CountSheet.pdf');
+    rmSync(target, { recursive: true, force: true });
+    mkdirSync(target);
+    writeFileSync(`${target}/kept.txt`, 'kept');
+    const { opened, failure, busy } = await run("Inventory\\Count Sheet (O'Neil).rpt");
+    expect([failure, opened, busy]).toEqual(['', [], [true, false]]);
+    expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Error renaming file', `${target} is not a file and cannot be replaced.`]]);
+    expect(readFileSync(`${target}/kept.txt`, 'utf8')).toBe('kept');
+    rmSync(target, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['an OData error with details', 'Tests\\Server Error.rpt', '500 - The report script failed. Line 12: division by zero'],
+    ['an HTML page', 'Tests\\Not Found.rpt', expect.stringMatching(/^Status:404 - <html>.*Not Found/)],
+    ['an unknown script', 'Tests\\Nothing.rpt', '404 - The report script Tests\\Nothing.rpt does not exist.'],
+  ])('fails with the reply\'s text for %s, the busy state ended, its download removed', async (_label, script, text) => {
+    const downloads = join(ownTemp, 'korvane-downloads');
+    const saved = () => (existsSync(downloads) ? readdirSync(downloads).length : 0);
+    const before = saved();
+    const { failure, opened, busy } = await run(script);
+    expect(saved()).toBe(before);
+    expect(failure).toEqual(text);
+    expect(opened).toEqual([]);
+    expect(busy.at(-1)).toBe(false);
+  });
+
+  it('fails before asking the server when the storage permission is refused', async () => {
+    setStoragePermissionAnswer(false);
+    const { failure, busy } = await run('Inventory\\Stock Valuation.rpt');
+    expect([failure, busy]).toEqual(['Storage permission not granted', [true, false]]);
+    expect(server.requests({ path: 'PlayReportScript' })).toEqual([]);
+  });
+
+  it('renews a token the server has rejected and repeats the run once', async () => {
+    await fetch(`${server.url}/__control/expireAccessTokens`, { method: 'POST' });
+    const before = store.getState().auth.tokenInfo?.access_token;
+    const { failure, opened } = await run('Inventory\\Stock Valuation.rpt');
+    expect(failure).toBe('');
+    expect(opened).toHaveLength(1);
+    expect(server.requests({ path: 'PlayReportScript' }).map((r) => r.status)).toEqual([401, 200]);
+    expect(store.getState().auth.tokenInfo?.access_token).not.toBe(before);
+  });
+
+  it('fails with the download\'s text when the server cannot be reached', async () => {
+    server.addFaultRule({ path: 'PlayReportScript', kind: 'drop' });
+    const { failure, busy } = await run('Inventory\\Stock Valuation.rpt');
+    expect(failure).not.toBe('');
+    expect(busy).toEqual([true, false]);
+  });
+});
+
+// The reply is a real document: the stand-in's PDF is what was stored.
+it('stores the bytes the server sent', async () => {
+  await run('Inventory\\Stock Valuation.rpt');
+  expect(readFileSync(documentsFolder.pathOf('Stock Valuation.pdf'), 'latin1')).toBe(reportPdf('Stock Valuation', 3, 'DEMO'));
+});
