@@ -7,6 +7,8 @@ import { SetupNavigator } from '@settings/SetupNavigator';
 import { iconImages } from '@widgets/iconImages';
 import { KorvaneText } from '@widgets/KorvaneText';
 
+import { ProductNavigator } from './ProductNavigator';
+
 // Stand-ins for the screens of features that are not built yet. Each says which screen it holds
 // the place of; the feature replaces it in featureScreens.ts when it lands.
 
@@ -25,11 +27,11 @@ export function placeholderScreen(name: string, description: string): ComponentT
   return Screen;
 }
 
-// The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at;
-// the settings tab is the settings stack itself.
+// The main tabs keep their three tabs, so that the signed-in route set can be reached and looked at.
+// The Products tab holds the product stack and the Settings tab the settings stack; each draws its
+// own header.
 const Tabs = createBottomTabNavigator();
 const HomeTab = placeholderScreen('Home', 'Home');
-const ProductsTab = placeholderScreen('Products', 'Products');
 
 function tabIcon(source: ImageSourcePropType) {
   const TabIcon = ({ color }: { color: string }) => <Image source={source} style={[styles.tabIcon, { tintColor: color }]} />;
@@ -40,7 +42,11 @@ export function PlaceholderMainNavigator() {
   return (
     <Tabs.Navigator screenOptions={{ headerStyle: { backgroundColor: PRIMARY }, headerTintColor: 'white', tabBarActiveTintColor: PRIMARY }}>
       <Tabs.Screen name="Home" component={HomeTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_HOME) }} />
-      <Tabs.Screen name="Products" component={ProductsTab} options={{ tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }} />
+      <Tabs.Screen
+        name="Products"
+        component={ProductNavigator}
+        options={{ headerShown: false, tabBarIcon: tabIcon(iconImages.ICON_MENUTAB_PRODUCTS) }}
+      />
       <Tabs.Screen
         name="Settings"
         component={SetupNavigator}

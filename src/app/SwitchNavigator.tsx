@@ -1,9 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PRIMARY, PRIMARY_TEXT } from '@common/colourTheme';
 import { useAppSelector } from '@state/hooks';
-import { headerStyles } from '@widgets/headerStyles';
 
 import {
   CameraBarcodeScannerScreen,
@@ -22,27 +20,9 @@ import {
   SetupNavigator,
 } from './featureScreens';
 import type { AuthStackParamList, RootStackParamList } from '@common/routes';
+import { screenOptions } from './stackOptions';
 
-// The header title ignores the user's system text size, so that long titles keep fitting the bar.
-function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
-  return (
-    <Text
-      allowFontScaling={false}
-      numberOfLines={1}
-      style={{ color: tintColor ?? 'white', fontSize: headerStyles.fontSize, fontWeight: headerStyles.fontWeight }}
-    >
-      {children}
-    </Text>
-  );
-}
-
-/** The header options of both root stacks; the product and settings stacks use the same. */
-export const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: PRIMARY },
-  headerTitleStyle: { color: 'white' },
-  headerTintColor: PRIMARY_TEXT,
-  headerTitle: (props) => <HeaderTitle tintColor={props.tintColor}>{props.children}</HeaderTitle>,
-};
+export { screenOptions } from './stackOptions';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -22,11 +22,13 @@ export { CountEditScreen } from '@counts/CountEditScreen';
 export { CameraBarcodeScannerScreen } from '@counts/CameraBarcodeScannerScreen';
 export { CameraScannerScreen } from '@counts/CameraScannerScreen';
 
+// Products
+export { ProductSelector } from '@products/ProductSelector';
+export { CreditorSelector } from '@products/CreditorSelector';
+export { ProductEditScreen } from '@products/ProductEditScreen';
+
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
 export { SetupNavigator } from '@settings/SetupNavigator';
 export const MainNavigator: Screen = PlaceholderMainNavigator;
-export const ProductSelector: Screen = placeholderScreen('ProductSelector', 'Select Product');
-export const CreditorSelector: Screen = placeholderScreen('CreditorSelector', 'Select Creditor');
 export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');
-export const ProductEditScreen: Screen = placeholderScreen('ProductEditor', 'Product');

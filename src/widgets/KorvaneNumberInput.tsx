@@ -14,6 +14,8 @@ export interface KorvaneNumberInputProps extends FocusChainProps {
   /** The commit, in place of `onChange`, when given. */
   onBlur?: (fieldName: string, value: number) => void;
   readonly?: boolean;
+  /** Told when the input gains and loses the focus (a keyboard-aware form keeps it in view). */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -33,7 +35,7 @@ const THEME = { colors: { primary: LINK, onSurfaceVariant: FIELD_LABEL, onSurfac
 
 /** A number field of a form: marks a text that is not a number, and commits the number when left. */
 export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
-  const { value, label, fieldName, onChange, onBlur, readonly = false } = props;
+  const { value, label, fieldName, onChange, onBlur, readonly = false, onFocusChange } = props;
   const chain = useFocusChain(props);
   const [text, setText] = useState(() => shownText(value));
   const [error, setError] = useState('');
@@ -74,7 +76,11 @@ export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
           setText(typed);
           setError(readWholeNumber(typed) === undefined ? 'Not a number' : '');
         }}
-        onBlur={commit}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => {
+          onFocusChange?.(false);
+          commit();
+        }}
       />
       {error !== '' ? (
         <HelperText type="error" testID={`${fieldName}.error`}>

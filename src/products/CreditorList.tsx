@@ -1,0 +1,121 @@
+import { memo, useCallback, useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
+
+import { PRIMARY } from '@common/colourTheme';
+import { useAppDispatch, useAppSelector } from '@state/hooks';
+import { CardListRow } from '@widgets/CardListRow';
+import { KorvaneSectionList, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@widgets/KorvaneSectionList';
+import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
+import { List2Columns } from '@widgets/List2Columns';
+import { ListSubtitle } from '@widgets/ListSubtitle';
+import { ListTitleClickable } from '@widgets/ListTitleClickable';
+import { NavFilterSortButton } from '@widgets/NavFilterSortButton';
+import type { SearchOption } from '@widgets/SearchOption';
+import { ThumbNail } from '@widgets/ThumbNail';
+
+import {
+  clearCreditorListFilter,
+  filterCreditorList,
+  loadCreditorList,
+  loadCreditorListFromTable,
+  readCreditorListPage,
+  sortCreditorList,
+  toggleCreditorListSearch,
+} from './creditorListActions';
+import { ListErrorBand } from './ListErrorBand';
+import type { CreditorListRow } from './listFunctions';
+import { getIsSectioned } from './productListActions';
+
+export const CREDITOR_SEARCH_OPTIONS: readonly SearchOption[] = [
+  { key: 'CreditorCode', value: 'Code' },
+  { key: 'CreditorName', value: 'Name' },
+];
+
+const pageSource = readCreditorListPage as unknown as SectionPageSource<CreditorListRow>;
+
+export const CreditorListItem = memo(function CreditorListItem({ value, onPress }: { value: CreditorListRow; onPress: (row: CreditorListRow) => void }) {
+  const code = String(value.CreditorCode ?? '');
+  return (
+    <Pressable onPress={() => onPress(value)} testID={`creditor-${code}`} accessibilityRole="button">
+      <CardListRow>
+        <ThumbNail prefix={code.charAt(0)} />
+        <List2Columns>
+          <ListTitleClickable>{code}</ListTitleClickable>
+          <ListSubtitle>{String(value.CreditorName ?? '')}</ListSubtitle>
+        </List2Columns>
+      </CardListRow>
+    </Pressable>
+  );
+});
+
+export function CreditorListSearchButton() {
+  const dispatch = useAppDispatch();
+  const filter = useAppSelector((s) => s.creditorList.filter);
+  const searchVisible = useAppSelector((s) => s.creditorList.searchVisible);
+  return <NavFilterSortButton searchVisible={searchVisible} searchText={filter} onPress={() => void dispatch(toggleCreditorListSearch())} />;
+}
+
+export interface CreditorListProps {
+  onClickHandler?: (row: CreditorListRow) => void;
+  onRefresh?: () => void;
+}
+
+/** The local creditors by first character, with a search band the header button shows and hides. */
+export function CreditorList({ onClickHandler, onRefresh }: CreditorListProps) {
+  const dispatch = useAppDispatch();
+  const slice = useAppSelector((s) => s.creditorList);
+  const sync = useAppSelector((s) => s.syncState.APCRED);
+
+  useEffect(() => {
+    void dispatch(loadCreditorList());
+  }, [dispatch]);
+
+  const onPress = useCallback((row: CreditorListRow) => onClickHandler?.(row), [onClickHandler]);
+  const renderItem = useCallback(
+    ({ item }: SectionListRenderItemInfo<CreditorListRow, ListSection<CreditorListRow>>) => <CreditorListItem value={item} onPress={onPress} />,
+    [onPress],
+  );
+
+  if (sync?.Syncing) {
+    return <KorvaneSyncing text="Creditors" recordCount={sync.RecordCount} totalRecords={sync.TotalServerRecords} updating={sync.Updating} />;
+  }
+  if (slice.loading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" color={PRIMARY} />
+      </View>
+    );
+  }
+  const paged = getIsSectioned(slice.headers);
+  return (
+    <View style={styles.fill} testID="creditorList">
+      {/* A failed load or filter keeps the rows held before; the message says why they did not change. */}
+      <ListErrorBand message={slice.loadErrorMsg} />
+      <KorvaneSectionList<CreditorListRow>
+        manageSections={!paged}
+        filtered={slice.filter !== ''}
+        filterField={slice.filterField}
+        initialFilter={slice.filter}
+        sections={slice.headers as unknown as SectionIndexEntry[]}
+        currentSection={slice.currentSection}
+        onSectionClick={(key) => void dispatch(loadCreditorListFromTable(key))}
+        pageSource={paged && slice.filter === '' ? pageSource : undefined}
+        searchVisible={slice.searchVisible}
+        searchOptions={CREDITOR_SEARCH_OPTIONS}
+        onSortPressed={() => void dispatch(sortCreditorList())}
+        onFilterList={(field, text) => void dispatch(filterCreditorList(field, text))}
+        onClearListFilter={() => void dispatch(clearCreditorListFilter())}
+        keyFieldName="CreditorCode"
+        onRefresh={onRefresh}
+        refreshing={slice.loading}
+        list={slice.list as unknown as ListSection<CreditorListRow>[]}
+        onRenderItem={renderItem}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

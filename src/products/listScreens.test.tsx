@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3';
+import { useMemo, useState, type ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useFreshDatabase } from '@db/testDatabase';
+import { LOAD_CREDITORLIST_ERROR, NETWORK_SET_IS_CONNECTED, ORIENTATION_CHANGED, SYNC_INITIAL_STATE, SYNC_TABLE_END } from '@state/actionTypes';
+import { store } from '@state/store';
+
+import { openResultRequest } from '@common/screenResults';
+import { sendScreenResult } from '@common/screenResults';
+
+import { CreditorList } from './CreditorList';
+import { CreditorSelector } from './CreditorSelector';
+import { ProductListScreen } from './ProductListScreen';
+import { ProductSelector } from './ProductSelector';
+import { loadProductList } from './productListActions';
+import { ProductList } from './ProductList';
+import { renderWithStore } from './productTestKit';
+
+jest.setTimeout(60000);
+const fixture = useFreshDatabase();
+
+function putRows(sql: string, rows: readonly unknown[][]): void {
+  fixture.raw((db: Database.Database) => {
+    const insert = db.prepare(sql);
+    db.transaction(() => rows.forEach((row) => insert.run(...row)))();
+  });
+}
+
+const products = (codes: readonly string[]) => putRows('INSERT OR REPLACE INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)', codes.map((c) => [c, `Item ${c}`, 'GRP', 'EA', 'EA', '']));
+const nav = () => ({ navigate: jest.fn() });
+const setTablet = (tablet: boolean) =>
+  store.dispatch({ type: ORIENTATION_CHANGED, width: tablet ? 1280 : 390, height: 800, tablet, landscape: tablet });
+
+beforeEach(() => {
+  store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
+  setTablet(false);
+});
+
+describe('the product list keeps the local products usable', () => {
+  test('after a failed product sync: the rows, with the sync error above them', async () => {
+    products(['BOLT', 'NUT', 'SPADE']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 3, SyncErrorMsg: '500 - The server is down' } } });
+    renderWithStore(<ProductList navigation={nav()} />);
+    expect(await screen.findByTestId('product-SPADE')).toBeTruthy();
+    expect(screen.getByTestId('listError')).toHaveTextContent('500 - The server is down');
+  });
+
+  test('a product sync that fails while the list is shown: the products it left are read, with its error above', async () => {
+    products(['BOLT', 'NUT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0, SyncErrorMsg: '' } } });
+    renderWithStore(<ProductList navigation={nav()} />);
+    expect(await screen.findByText('Syncing Products ...')).toBeTruthy();
+    // The list's own load on opening has come and gone (it waits for the sync) before the sync ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => {
+      store.dispatch({ type: SYNC_TABLE_END, tableName: 'ICPROD', errorMsg: 'Error updating ICPROD from web service. 500' });
+    });
+    expect(await screen.findByTestId('product-NUT')).toBeTruthy();
+    expect(screen.getByTestId('listError')).toHaveTextContent('Error updating ICPROD from web service. 500');
+  });
+
+  test('after a pull to refresh offline: the rows stay, with "No internet access" above them', async () => {
+    products(['BOLT', 'NUT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 2, SyncErrorMsg: '' } } });
+    renderWithStore(<ProductList navigation={nav()} onRefresh={() => void store.dispatch(loadProductList(true))} />);
+    expect(await screen.findByTestId('product-NUT')).toBeTruthy();
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    await act(async () => {
+      await store.dispatch(loadProductList(true));
+    });
+    expect(screen.getByTestId('product-NUT')).toBeTruthy();
+    expect(screen.getByTestId('listError')).toHaveTextContent('No internet access');
+  });
+
+  test('a phone tap opens the detail with the row; a selector tap goes to its handler instead', async () => {
+    products(['BOLT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    const phone = nav();
+    const view = renderWithStore(<ProductList navigation={phone} />);
+    fireEvent.press(await screen.findByTestId('product-BOLT'));
+    expect(phone.navigate).toHaveBeenCalledWith('ProductDetail', { ProductItem: expect.objectContaining({ ProductCode: 'BOLT' }) });
+    view.unmount();
+
+    setTablet(true);
+    const picked = jest.fn();
+    const selector = nav();
+    renderWithStore(<ProductList navigation={selector} avoidTabletMode onClickHandler={picked} />);
+    fireEvent.press(await screen.findByTestId('product-BOLT'));
+    expect(picked).toHaveBeenCalledWith(expect.objectContaining({ ProductCode: 'BOLT' }));
+    expect(selector.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Select a product to view details')).toBeNull();
+  });
+});
+
+test('the creditor list shows a failed load above the creditors it held', async () => {
+  putRows('INSERT OR REPLACE INTO APCRED (CreditorCode, CreditorName) VALUES (?, ?)', [
+    ['ACME', 'Acme Supplies'],
+    ['BETA', 'Beta Tools'],
+  ]);
+  store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+  renderWithStore(<CreditorList onClickHandler={jest.fn()} />);
+  expect(await screen.findByTestId('creditor-BETA')).toBeTruthy();
+  act(() => {
+    store.dispatch({ type: LOAD_CREDITORLIST_ERROR, errorMsg: 'no such column: CreditorNme' });
+  });
+  await waitFor(() => expect(screen.getByTestId('listError')).toHaveTextContent('no such column: CreditorNme'));
+  expect(screen.getByTestId('creditor-ACME')).toBeTruthy();
+});
+
+describe('results of pushed screens come back by request id', () => {
+  test.each(['product', 'creditor'] as const)('the %s selector hands the tapped row to the screen that asked, then closes', async (kind) => {
+    if (kind === 'product') products(['BOLT']);
+    else putRows('INSERT OR REPLACE INTO APCRED (CreditorCode, CreditorName) VALUES (?, ?)', [['BOLT', 'Bolt Supplies']]);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    const picked: unknown[] = [];
+    const requestId = openResultRequest((r) => picked.push(r));
+    const navigation = { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
+    const Selector = kind === 'product' ? ProductSelector : CreditorSelector;
+    renderWithStore(<Selector navigation={navigation} route={{ params: { requestId } }} />);
+    fireEvent.press(await screen.findByTestId(`${kind}-BOLT`));
+    expect(picked).toEqual([expect.objectContaining(kind === 'product' ? { ProductCode: 'BOLT' } : { CreditorCode: 'BOLT' })]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test("the list screen's camera scan filters the list to the product the scanner found", async () => {
+    products(['BOLT', 'BOLT2', 'NUT']);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    const navigate = jest.fn();
+    function Host() {
+      const [right, setRight] = useState<(() => ReactNode) | undefined>();
+      const navigation = useMemo(
+        () => ({ goBack: jest.fn(), navigate, setOptions: (o: { headerRight?: () => ReactNode }) => setRight(() => o.headerRight) }),
+        [],
+      );
+      return (
+        <>
+          {right?.()}
+          <ProductListScreen navigation={navigation} />
+        </>
+      );
+    }
+    renderWithStore(<Host />);
+    await screen.findByTestId('product-NUT');
+    fireEvent.press(screen.getByTestId('btnRight'));
+    const [route, params] = navigate.mock.calls[0] as [string, { requestId: string }];
+    expect(route).toBe('CameraBarcodeScannerScreen');
+    await act(async () => {
+      sendScreenResult(params.requestId, { ProductCode: 'BOLT' });
+    });
+    await waitFor(() => expect(store.getState().productList).toMatchObject({ filter: 'BOLT', filterField: 'ProductCode', scanned: false }));
+    const sections = store.getState().productList.list as unknown as { data: { ProductCode: string }[] }[];
+    const codes = sections.flatMap((section) => section.data.map((r) => r.ProductCode));
+    expect(codes).toEqual(['BOLT', 'BOLT2']);
+  });
+});

@@ -1,0 +1,194 @@
+import type Database from 'better-sqlite3';
+import { useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { companyOf, serveCompany } from '@db/tableTestKit';
+import { useFreshDatabase } from '@db/testDatabase';
+import { shownAlerts } from '@platform/alerts.node';
+import { imagePickerControl } from '@platform/imagePicker.node';
+import { CHANGE_GENERALSETTING_BOOLEAN, LOAD_PRODUCTDETAIL_END, ORIENTATION_CHANGED } from '@state/actionTypes';
+import { store } from '@state/store';
+
+import type { DevServer } from '../../devserver/server';
+import { hashOf } from '../../devserver/productSeed';
+
+import { beginEdit, cancelEdit } from './editSession';
+import { UNREADABLE_IMAGE_TEXT } from './ImagePickerDialog';
+import { changeProductEditField, createProduct, loadProductDetail } from './productActions';
+import { ProductDetailScreen } from './ProductDetailScreen';
+import { ProductDetails } from './ProductDetails';
+import { ProductEditImage } from './ProductEditImage';
+import { ProductEditScreen } from './ProductEditScreen';
+import { renderWithStore, setProductPermission, setServerSettings } from './productTestKit';
+import { localProductLookups, validateProduct } from './productValidation';
+
+jest.setTimeout(60000);
+const fixture = useFreshDatabase();
+
+let server: DevServer;
+// BOLT has no picture; the seed gives every product whose code hashes to a fifth a picture.
+const CODES = ['BOLT', 'NUT', 'SPADE', 'WASHER', 'HAMMER', 'CHISEL', 'DRILL', 'FILE'];
+
+beforeEach(async () => {
+  server = await serveCompany(companyOf(CODES.map((code) => ({ code }))));
+  server.clearRequests();
+  shownAlerts.length = 0;
+  imagePickerControl.reset();
+  setProductPermission(3);
+  setServerSettings({ ImageEndpointAvailable: true });
+  store.dispatch({ type: ORIENTATION_CHANGED, width: 390, height: 844, tablet: false, landscape: false });
+  store.dispatch({ type: CHANGE_GENERALSETTING_BOOLEAN, fieldName: 'AutoLoadProductImages', value: false });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const detail = () => store.getState().productDetail;
+const productRequests = (method: string) =>
+  server.requests({ method }).map((r) => /icproduct\('([^']*)'\)/i.exec(r.path)?.[1]).filter((code): code is string => code !== undefined);
+const withPicture = () => CODES.find((code) => hashOf(code) % 5 === 0) as string;
+
+interface Options {
+  headerTitle?: () => ReactNode;
+  headerRight?: () => ReactNode;
+  headerLeft?: () => ReactNode;
+}
+
+/** A screen with the header parts it sets drawn above it, as the stack would draw them. */
+function WithHeader({ render, nav }: { render: (navigation: object) => ReactNode; nav: { goBack: jest.Mock; navigate: jest.Mock } }) {
+  const [options, setOptions] = useState<Options>({});
+  const navigation = useMemo(() => ({ ...nav, setOptions: (o: Options) => setOptions(o) }), [nav]);
+  return (
+    <>
+      <View testID="header">
+        {options.headerLeft?.()}
+        {typeof options.headerTitle === 'function' ? options.headerTitle() : null}
+        {options.headerRight?.()}
+      </View>
+      {render(navigation)}
+    </>
+  );
+}
+const fakeNav = () => ({ goBack: jest.fn(), navigate: jest.fn() });
+
+describe('the checks before a save, over the local product and barcode tables', () => {
+  beforeEach(() => {
+    fixture.raw((db: Database.Database) => {
+      db.prepare('INSERT OR REPLACE INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)').run('BOLT', 'Bolt', 'HW', 'EA', 'EA', '111');
+      const bar = db.prepare('INSERT INTO ICBAR (ProductCode, BarCode, UOMCode) VALUES (?, ?, ?)');
+      bar.run('BOLT', '111', 'EA');
+      bar.run('NUT', '222', 'EA');
+    });
+  });
+  const settings = { APAvailable: false, ICCreditorRequired: false, ICDefaultVolumeRequired: false, ICDefaultWeightRequired: false };
+  const record = (over: Record<string, unknown>) => ({ ProductCode: 'BOLT', StockGroupCode: '0000', SalesGroupCode: '0000', BarCode: '', ...over });
+
+  test.each([
+    ['a new code already in the table, typed in lower case', true, { ProductCode: ' bolt ' }, 'Product "BOLT" already exists.'],
+    ['a new product with a barcode another product holds', true, { ProductCode: 'NEW', BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
+    ['an edit giving the product a barcode another product holds', false, { BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
+    ['an edit keeping its own barcode', false, { BarCode: '111' }, ''],
+    ['an edit with a barcode nobody holds', false, { BarCode: '333' }, ''],
+    ['a new product whose barcode its code alone would hold', true, { ProductCode: 'NEW', BarCode: '111' }, 'Barcode "111" already exists against product "BOLT"'],
+  ])('%s', async (_name, inserting, over, message) => {
+    const result = await validateProduct(record(over), inserting, settings, localProductLookups);
+    expect(result).toEqual({ valid: message === '', errorMsg: message });
+  });
+
+  test.each([
+    [{ ProductCode: '  ' }, {}, 'Product Code must be specified'],
+    [{ StockGroupCode: '' }, {}, 'Stock group must be selected'],
+    [{ SalesGroupCode: '' }, {}, 'Sales group must be selected'],
+    [{ CreditorCode: '' }, { APAvailable: true, ICCreditorRequired: true }, 'Creditor must be selected'],
+    [{ CreditorCode: '' }, { APAvailable: false, ICCreditorRequired: true }, ''],
+    [{ Volume: '0', Weight: -1 }, { ICDefaultVolumeRequired: true }, 'Volume must be specified'],
+    [{ Volume: -2 }, {}, 'Volume cannot be negative'],
+    [{ Weight: '' }, { ICDefaultWeightRequired: true }, 'Weight must be specified'],
+    [{ Weight: -0.5 }, {}, 'Weight cannot be negative'],
+  ])('%j under %j: %p', async (over, changed, message) => {
+    const result = await validateProduct(record({ ProductCode: 'NEW', ...over }), true, { ...settings, ...changed }, localProductLookups);
+    expect(result.errorMsg).toBe(message);
+  });
+});
+
+test('Save pressed twice while the first save runs sends the product once, then closes the editor once', async () => {
+  store.dispatch(createProduct());
+  store.dispatch(changeProductEditField('ProductCode', 'ANVIL'));
+  store.dispatch(changeProductEditField('Description', 'Anvil'));
+  const nav = fakeNav();
+  renderWithStore(<WithHeader nav={nav} render={(navigation) => <ProductEditScreen navigation={navigation as never} />} />);
+  expect(screen.getByText('Create New Product')).toBeTruthy();
+  const save = screen.getByTestId(/^btnS(ave|AVE)$/);
+  fireEvent.press(save);
+  fireEvent.press(save);
+  await waitFor(() => expect(nav.goBack).toHaveBeenCalled());
+  expect(productRequests('PUT')).toEqual(['ANVIL']);
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+  expect(shownAlerts.map((a) => a.title)).toEqual(['Product Saved']);
+  expect(shownAlerts[0].message).toBe('Product ANVIL saved successfully');
+});
+
+test('a cancel confirmed while the edit is still being prepared stays a cancel', async () => {
+  await store.dispatch(loadProductDetail('NUT'));
+  server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'delay', delayMs: 300 });
+  const opening = beginEdit(store.dispatch);
+  cancelEdit(store.dispatch);
+  expect(await opening).toBe(false);
+  expect(detail()).toMatchObject({ Editing: false, Inserting: false, EditDetail: {} });
+});
+
+test('a picked picture that could not be read is reported, and the detail is not left busy', async () => {
+  renderWithStore(<ProductDetails code="BOLT" rootNavigator={fakeNav()} />);
+  fireEvent.press(await screen.findByTestId('btnChangeImage'));
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', fileName: '', base64: '', mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btnGallery'));
+  });
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect([shownAlerts[0].title, shownAlerts[0].message]).toEqual(['Error changing product image', UNREADABLE_IMAGE_TEXT]);
+  expect(detail().Loading).toBe(false);
+  expect(screen.getByTestId('productDetails')).toBeTruthy();
+  expect(screen.queryByTestId('ImagePickerDialog')).toBeNull();
+  expect(server.requests({ method: 'POST' })).toEqual([]);
+});
+
+test('a picked picture goes up with the file name and the detail is read again', async () => {
+  renderWithStore(<ProductDetails code="BOLT" rootNavigator={fakeNav()} />);
+  fireEvent.press(await screen.findByTestId('btnChangeImage'));
+  const base64 = Buffer.from('picture bytes').toString('base64');
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/bolt.jpg', fileName: '', base64, mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btnGallery'));
+  });
+  await waitFor(() => expect(productRequests('GET')).toEqual(['BOLT', 'BOLT']));
+  const upload = server.requests({ method: 'POST' })[0];
+  expect(upload.json).toMatchObject({ FileName: 'bolt.jpg', Base64Data: base64 });
+  expect(shownAlerts).toEqual([]);
+  expect(imagePickerControl.calls.map((c) => c.options)).toEqual([{ mediaType: 'photo', quality: 0.7 }]);
+});
+
+test("the detail's refresh during a pending load reloads the product on screen, not the one before", async () => {
+  await store.dispatch(loadProductDetail('BOLT'));
+  server.clearRequests();
+  server.addFaultRule({ method: 'GET', path: "icproduct('SPADE')", kind: 'delay', delayMs: 400, times: 'always' });
+  renderWithStore(
+    <WithHeader nav={fakeNav()} render={(navigation) => <ProductDetailScreen navigation={navigation as never} route={{ params: { ProductItem: { ProductCode: 'SPADE' } } }} />} />,
+  );
+  expect(detail().Loading).toBe(true);
+  fireEvent.press(within(screen.getByTestId('btnRefresh')).getByTestId('btnRight'));
+  await waitFor(() => expect(detail().Loading).toBe(false), { timeout: 5000 });
+  expect(productRequests('GET')).toEqual(['SPADE', 'SPADE']);
+  expect(detail().ProductCode).toBe('SPADE');
+});
+
+test('"Load Image" during an edit shows the picture it fetched', async () => {
+  const code = withPicture();
+  store.dispatch({ type: LOAD_PRODUCTDETAIL_END, productData: { ProductCode: code } });
+  expect(await beginEdit(store.dispatch)).toBe(true);
+  expect(detail().EditDetail.ImagePath).not.toBe('');
+  renderWithStore(<ProductEditImage />);
+  fireEvent.press(screen.getByTestId('btnLoadImage'));
+  expect(await screen.findByTestId('productImage')).toBeTruthy();
+  expect(detail().ProductEditImage).toBeNull();
+});
