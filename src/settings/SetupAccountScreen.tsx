@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -44,7 +44,7 @@ export function SetupAccountContainer() {
 
   return (
     <View style={s.fill} testID="setupAccount">
-      <ScrollView contentContainerStyle={s.scroll}>
+      <ScrollView contentContainerStyle={[s.scroll, styles.form]}>
         <LoginFields loginInfo={loginState} editable={false} />
       </ScrollView>
       <SetupFooter
@@ -69,3 +69,8 @@ export function SetupAccountScreen({ navigation }: { navigation: NavigationProp<
 }
 
 export default SetupAccountScreen;
+
+// The form's fields run to the edges of their box; inside a card they need room from its border.
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 12, paddingTop: 8 },
+});

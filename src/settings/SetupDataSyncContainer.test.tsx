@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { constructInitialSyncState } from '@db/syncActions';
 import { useFreshDatabase } from '@db/testDatabase';
 import { shownAlerts } from '@platform/alerts.node';
-import { CHECK_MODULE_AVAILABILITY, SET_TABLE_FILTERS, SYNC_TABLE_END, SYNC_TABLE_START } from '@state/actionTypes';
+import { CHECK_MODULE_AVAILABILITY, NETWORK_SET_IS_CONNECTED, SET_TABLE_FILTERS, SYNC_TABLE_END, SYNC_TABLE_START } from '@state/actionTypes';
 import { createAppStore, type AppStore } from '@state/store';
 
 import SetupDataSyncContainer from './SetupDataSyncContainer';
@@ -82,4 +82,12 @@ it('replaces the refresh of a syncing table by a busy indicator', async () => {
   });
   expect(screen.queryByTestId('btnSyncICBAR')).toBeNull();
   expect(screen.getByTestId('syncBusyICBAR')).toBeTruthy();
+});
+
+it('offline, the reports refresh shows "No internet access" as the reports error line', async () => {
+  await openView((store) => store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false }));
+  expect(screen.queryByTestId('syncErrorReports')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('btnSyncReports')));
+  fireEvent.press(screen.getByTestId('syncErrorReports'));
+  expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Error Syncing Reports', 'No internet access']]);
 });

@@ -39,8 +39,6 @@ export function renderSyncError(name: string, message: string) {
   );
 }
 
-type LoadNavLinks = (forced: boolean) => unknown;
-
 /** The state of the local copy of each server table, with the downloads started by hand. */
 export function SetupDataSyncContainer() {
   const syncState = useAppSelector((state) => state.syncState);
@@ -53,8 +51,6 @@ export function SetupDataSyncContainer() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  // The report links are another feature's; a build without it has no reports refresh.
-  const loadNavLinks = (actions as unknown as Partial<Record<string, LoadNavLinks>>).loadNavLinks;
 
   const [loaded, setLoaded] = useState(false);
   const [infoRow, setInfoRow] = useState<TableRow | undefined>(undefined);
@@ -128,9 +124,9 @@ export function SetupDataSyncContainer() {
           </View>
           {navLinks.loading ? (
             <ActivityIndicator size="small" color={LINK} testID="syncBusyReports" />
-          ) : loadNavLinks ? (
-            <IconButton icon={iconImages.ICON_SETTINGS_SYNC} testID="btnSyncReports" onPress={() => void loadNavLinks(true)} />
-          ) : null}
+          ) : (
+            <IconButton icon={iconImages.ICON_SETTINGS_SYNC} testID="btnSyncReports" onPress={() => void actions.loadNavLinks(true)} />
+          )}
         </View>
       </CardView>
       {tabletMode ? (

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { height: 70, justifyContent: 'flex-start' },
   mark: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
-  texts: { flex: 1 },
+  // Clear of the card's right edge, where a cut description would otherwise end.
+  texts: { flex: 1, paddingRight: 16 },
   greyed: { color: 'grey' },
   note: { color: 'red' },
   footer: { height: 60, borderTopWidth: 1, borderTopColor: '#CED0CE', justifyContent: 'center', paddingHorizontal: 16 },

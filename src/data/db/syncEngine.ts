@@ -232,8 +232,8 @@ export class SyncEngine {
 
   /** Resolves when no table update, no run and no vacuum is going. */
   async whenIdle(): Promise<void> {
-    while (this.walks.size > 0 || this.runPromises.size > 0 || this.vacuuming) {
-      await Promise.allSettled([...this.walks, ...this.runPromises.values(), this.vacuuming]);
+    while (this.isBusy()) {
+      await Promise.allSettled([...this.walks, ...this.runPromises.values(), this.vacuuming, ...this.handVacuums]);
     }
   }
 
@@ -267,7 +267,9 @@ export class SyncEngine {
   }
 
   private async drain(waitMs: number): Promise<void> {
-    if (this.walks.size === 0 && this.runPromises.size === 0 && !this.vacuuming) return;
+    // A vacuum asked for by hand counts too: a logout would otherwise empty the tables under it,
+    // and its own vacuum of the emptied database would be refused.
+    if (!this.isBusy()) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
     await Promise.race([this.whenIdle(), bound]);

@@ -1,6 +1,8 @@
-import { VACUUM_DB_END, VACUUM_DB_START } from '@state/actionTypes';
+import { logout } from '@net/authActionsSignOut';
+import { DO_LOGOUT, NETWORK_SET_IS_CONNECTED, VACUUM_DB_END, VACUUM_DB_START } from '@state/actionTypes';
 import { createAppStore } from '@state/store';
 
+import { getDBInstance } from './dbInstance';
 import { vacuumDB, VACUUM_WHILE_SYNCING } from './syncActions';
 import { syncEngine } from './syncEngine';
 import { deferred } from './syncTestKit';
@@ -11,15 +13,19 @@ import { useFreshDatabase } from './testDatabase';
 
 useFreshDatabase();
 
-// Runs the thunk with a dispatch that records the action types it sends.
+type Thunk<T> = (dispatch: never, getState: never, extra: undefined) => T;
+
+// Runs thunks with a dispatch that records the action types they (and the thunks they start) send.
 function storeWithLog() {
   const types: string[] = [];
   const store = createAppStore();
-  const record = ((action: { type: string }) => {
+  store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+  const record = ((action: { type: string } | Thunk<unknown>): unknown => {
+    if (typeof action === 'function') return action(record, store.getState as never, undefined);
     types.push(action.type);
     return store.dispatch(action as never);
   }) as never;
-  const dispatch = (thunk: ReturnType<typeof vacuumDB>) => thunk(record, store.getState, undefined);
+  const dispatch = <T,>(thunk: Thunk<T>): T => thunk(record, store.getState as never, undefined);
   return { types, dispatch };
 }
 
@@ -44,4 +50,24 @@ it('refuses a second vacuum while the first runs', async () => {
   await expect(dispatch(vacuumDB())).resolves.toEqual({ success: false, errorMsg: VACUUM_WHILE_SYNCING });
   await expect(first).resolves.toEqual({ success: true, errorMsg: '' });
   expect(syncEngine.isBusy()).toBe(false);
+});
+
+it('a logout started while a vacuum runs waits for it, then vacuums the emptied database itself', async () => {
+  const { types, dispatch } = storeWithLog();
+  // The vacuum asked for by hand takes its time.
+  const db = getDBInstance();
+  const executeSql = db.executeSql.bind(db);
+  const slow = deferred<void>();
+  const spy = jest.spyOn(db, 'executeSql').mockImplementationOnce(async (sql, params) => {
+    await slow.promise;
+    return executeSql(sql, params);
+  });
+  const byHand = dispatch(vacuumDB());
+  const loggingOut = dispatch(logout());
+  await new Promise((r) => setTimeout(r, 50));
+  slow.resolve();
+  await loggingOut;
+  spy.mockRestore();
+  await expect(byHand).resolves.toEqual({ success: true, errorMsg: '' });
+  expect(types).toEqual([VACUUM_DB_START, VACUUM_DB_END, VACUUM_DB_START, VACUUM_DB_END, DO_LOGOUT]);
 });
