@@ -34,7 +34,7 @@ const LAYERS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'web-build/**', 'coverage/**'],
+    ignores: ['node_modules/**', 'dist/**', 'src/platform/pdfjs/**', '.expo/**', 'web-build/**', 'coverage/**'],
   },
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },

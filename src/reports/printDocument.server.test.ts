@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DevServer } from '../../devserver/server';
@@ -15,17 +15,17 @@ import { printDocument, type FileViewerParams } from './printDocument';
 import { playReportScriptPath } from './reportRequest';
 
 // Downloads are saved under the system's temporary folder: this file gets one of its own, so that
-// what a run leaves there is its own and not another test's.
-const sharedTemp = process.env.TMPDIR;
+// what a run leaves there is its own and not another test's. The folder is read through node:os,
+// which a test's own process.env does not reach, so its answer is replaced.
 const ownTemp = mkdtempSync(join(tmpdir(), 'report-runs-'));
 let server: DevServer;
 beforeAll(async () => {
-  process.env.TMPDIR = ownTemp;
+  jest.spyOn(os, 'tmpdir').mockReturnValue(ownTemp);
   server = await startTestServer();
 });
 afterAll(async () => {
   await server.close();
-  process.env.TMPDIR = sharedTemp;
+  jest.restoreAllMocks();
   rmSync(documentsFolder.folderPath(), { recursive: true, force: true });
   rmSync(ownTemp, { recursive: true, force: true });
 });
@@ -85,16 +85,33 @@ describe('running a report against the stand-in', () => {
     expect(readFileSync(target, 'latin1').startsWith('%PDF-')).toBe(true);
   });
 
-  it('replaces only a regular file: a folder of that name stays, and the user is told', async () => {
+  it.each([
+    ['a folder', (target: string, kept: string) => {
+      mkdirSync(target);
+      writeFileSync(`${target}/kept.txt`, 'kept');
+      return `${target}/kept.txt`;
+    }],
+    ['a link to a file elsewhere', (target: string, kept: string) => {
+      writeFileSync(kept, 'kept');
+      symlinkSync(kept, target);
+      return kept;
+    }],
+  ])('replaces only a regular file: %s at the target stays, the user is told, the download is removed', async (_label, place) => {
     const target = documentsFolder.pathOf('CountSheet.pdf');
+    const elsewhere = join(ownTemp, 'elsewhere.txt');
     rmSync(target, { recursive: true, force: true });
-    mkdirSync(target);
-    writeFileSync(`${target}/kept.txt`, 'kept');
+    const kept = place(target, elsewhere);
+    const downloads = join(ownTemp, 'korvane-downloads');
+    const saved = () => (existsSync(downloads) ? readdirSync(downloads).length : 0);
+    const before = saved();
     const { opened, failure, busy } = await run("Inventory\\Count Sheet (O'Neil).rpt");
     expect([failure, opened, busy]).toEqual(['', [], [true, false]]);
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Error renaming file', `${target} is not a file and cannot be replaced.`]]);
-    expect(readFileSync(`${target}/kept.txt`, 'utf8')).toBe('kept');
+    expect(readFileSync(kept, 'utf8')).toBe('kept');
+    console.log('SAVED', before, saved(), downloads);
+    expect(saved()).toBe(before);
     rmSync(target, { recursive: true, force: true });
+    rmSync(elsewhere, { force: true });
   });
 
   it.each([

@@ -108,6 +108,8 @@ export async function printDocument(onIndicateBusy: (busy: boolean) => void, nav
     await storeAndOpen(reply, navigation);
   } catch (e) {
     netLog(`Report document could not be stored: ${errorText(e)}`);
+    // A download that was not moved into place would otherwise stay in the temporary folder.
+    await reply.discard().catch(() => undefined);
     showAlert('Error renaming file', errorText(e));
   }
 }
