@@ -105,6 +105,25 @@ describe('the count editor', () => {
     await waitFor(() => expect(lines()).toHaveLength(3));
   });
 
+  it("a second tap on a line's delete before the list redraws deletes nothing more; after it, the next line goes", async () => {
+    renderEditor();
+    await scan('9400001');
+    await scan('9400012');
+    await scan('9400100');
+    await waitFor(() => expect(lines()).toHaveLength(3));
+    const remove = screen.getByTestId('delete-0');
+    await act(async () => {
+      fireEvent.press(remove);
+      fireEvent.press(remove);
+    });
+    expect(quantities()).toEqual([['HAM', 1], ['NAIL', 1]]);
+    // Once redrawn, the row in that place deletes its own line.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-0'));
+    });
+    expect(quantities()).toEqual([['NAIL', 1]]);
+  });
+
   it('refuses a quantity too large to hold and changes the line with a good one', async () => {
     renderEditor();
     await scan('9400001');
