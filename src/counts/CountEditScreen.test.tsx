@@ -87,6 +87,43 @@ describe('the count editor', () => {
     await waitFor(() => expect(lines()).toHaveLength(3));
   });
 
+  it('while the stocktake selector is open the scan field takes no scan, and it takes them again once it closes', async () => {
+    renderEditor();
+    await scan('9400001');
+    await scan('9400012');
+    await waitFor(() => expect(lines()).toHaveLength(2));
+    jest.spyOn(NetworkUtils, 'download').mockResolvedValue({ value: [{ DocumentID: 101 }, { DocumentID: 102 }] });
+    fireEvent.press(screen.getByTestId(SAVE_BUTTON));
+    await screen.findByTestId('stocktakeSelector');
+    expect(scanField().props.editable).toBe(false);
+    await scan('NAIL');
+    expect(lines()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('stocktakeSelector.Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('stocktakeSelector')).toBeNull());
+    expect(scanField().props.editable).toBe(true);
+    await scan('9400100');
+    await waitFor(() => expect(lines()).toHaveLength(3));
+  });
+
+  it("a second tap on a line's delete before the list redraws deletes nothing more; after it, the next line goes", async () => {
+    renderEditor();
+    await scan('9400001');
+    await scan('9400012');
+    await scan('9400100');
+    await waitFor(() => expect(lines()).toHaveLength(3));
+    const remove = screen.getByTestId('delete-0');
+    await act(async () => {
+      fireEvent.press(remove);
+      fireEvent.press(remove);
+    });
+    expect(quantities()).toEqual([['HAM', 1], ['NAIL', 1]]);
+    // Once redrawn, the row in that place deletes its own line.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-0'));
+    });
+    expect(quantities()).toEqual([['NAIL', 1]]);
+  });
+
   it('refuses a quantity too large to hold and changes the line with a good one', async () => {
     renderEditor();
     await scan('9400001');

@@ -48,6 +48,9 @@ export function CountListItem(props: CountListItemProps) {
   const { item, index, itemHeight = LISTROWHEIGHT, countType, korvaneSettings } = props;
   const { setIsSwiping, onDelete, onChangeBin, onChangeQty, onChangeUnit } = props;
   const row = useRef<SwipeableRowHandle>(null);
+  // The line this row last deleted. A second tap that lands before the list redraws still carries
+  // the old position, which by then holds the next line: it must not delete that one too.
+  const deleted = useRef<FeatureRecord | null>(null);
   const unitsOn = IsUOMActive(korvaneSettings?.ICUOMStatus);
   const quantity = Number((unitsOn ? item.UOMQuantityCounted : item.QuantityCounted) ?? 0) || 0;
   const unit = text(unitsOn ? item.UOMCode : item.Unit);
@@ -64,6 +67,8 @@ export function CountListItem(props: CountListItemProps) {
             icon={iconImages.ICON_INVOICELINE_DELETE}
             testID={`delete-${index}`}
             onPress={() => {
+              if (deleted.current === item) return;
+              deleted.current = item;
               row.current?.close();
               onDelete(index);
             }}
