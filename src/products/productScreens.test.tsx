@@ -153,6 +153,19 @@ test('a picked picture that could not be read is reported, and the detail is not
   expect(server.requests({ method: 'POST' })).toEqual([]);
 });
 
+test('a picked picture that could not be read during an edit is reported and not kept for the save', async () => {
+  store.dispatch(createProduct());
+  renderWithStore(<ProductEditImage />);
+  fireEvent.press(screen.getByTestId('btnChangeImage'));
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/anvil.jpg', fileName: '', base64: '', mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btnGallery'));
+  });
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect([shownAlerts[0].title, shownAlerts[0].message]).toEqual(['Error changing product image', UNREADABLE_IMAGE_TEXT]);
+  expect(detail()).toMatchObject({ Editing: true, Loading: false, ImageChanged: false, ProductEditImage: null });
+});
+
 test('a picked picture goes up with the file name and the detail is read again', async () => {
   renderWithStore(<ProductDetails code="BOLT" rootNavigator={fakeNav()} />);
   fireEvent.press(await screen.findByTestId('btnChangeImage'));
