@@ -129,6 +129,20 @@ test('Save pressed twice while the first save runs sends the product once, then 
   expect(shownAlerts[0].message).toBe('Product ANVIL saved successfully');
 });
 
+test('an editor whose reload failed shows the error, not a form that Save would ignore', async () => {
+  await store.dispatch(loadProductDetail('NUT'));
+  server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'status', status: 500 });
+  const nav = fakeNav();
+  renderWithStore(<WithHeader nav={nav} render={(navigation) => <ProductEditScreen navigation={navigation as never} />} />);
+  await act(async () => {
+    expect(await beginEdit(store.dispatch)).toBe(false);
+  });
+  expect(detail()).toMatchObject({ Editing: false, Loading: false });
+  expect(detail().LoadErrorMsg).not.toBe('');
+  expect(screen.getByText(detail().LoadErrorMsg)).toBeTruthy();
+  expect(screen.queryByTestId('productEditForm')).toBeNull();
+});
+
 test('a cancel confirmed while the edit is still being prepared stays a cancel', async () => {
   await store.dispatch(loadProductDetail('NUT'));
   server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'delay', delayMs: 300 });
