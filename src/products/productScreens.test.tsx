@@ -143,6 +143,22 @@ test('an editor whose reload failed shows the error, not a form that Save would 
   expect(screen.queryByTestId('productEditForm')).toBeNull();
 });
 
+test('a save whose checks cannot read the local tables says so, sends nothing and keeps the edit', async () => {
+  store.dispatch(createProduct());
+  store.dispatch(changeProductEditField('ProductCode', 'ANVIL'));
+  store.dispatch(changeProductEditField('BarCode', '999'));
+  fixture.raw((db: Database.Database) => db.exec('DROP TABLE ICBAR'));
+  const nav = fakeNav();
+  renderWithStore(<WithHeader nav={nav} render={(navigation) => <ProductEditScreen navigation={navigation as never} />} />);
+  fireEvent.press(screen.getByTestId(/^btnS(ave|AVE)$/));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(shownAlerts[0].title).toBe('Validation Failure');
+  expect(shownAlerts[0].message).toMatch(/^The product could not be checked: .*ICBAR/);
+  expect(productRequests('PUT')).toEqual([]);
+  expect(detail()).toMatchObject({ Editing: true, Loading: false });
+  expect(detail().EditDetail).toMatchObject({ ProductCode: 'ANVIL', BarCode: '999' });
+});
+
 test('a cancel confirmed while the edit is still being prepared stays a cancel', async () => {
   await store.dispatch(loadProductDetail('NUT'));
   server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'delay', delayMs: 300 });
