@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { AppNameRecord } from './src/app/appName';
+import { AppNameRecord } from './src/common/appName';
 import { fixtureFromLocation } from './src/app/fixtures';
 import KorvaneInventory from './src/app/KorvaneInventory';
 

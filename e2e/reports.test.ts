@@ -6,8 +6,7 @@ import { reportsFeature } from '../devserver/routes/reports';
 
 import { signIn, VIEWPORTS, type Session, type ViewportName } from './harness';
 
-// A report run from the home screen's Reports widget (shown over the main tabs by the fixture
-// page until the home screen is built), against the stand-in's report side.
+// A report run from the home screen's Reports widget, against the stand-in's report side.
 let s: Session | undefined;
 afterEach(async () => {
   await s?.close();
@@ -18,7 +17,7 @@ const pageText = (session: Session) => session.page.getByText(/^Page \d+ of \d+$
 
 for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
   test(`a report runs from the Reports widget and its PDF shows with its pages (${viewport})`, async () => {
-    s = await signIn({ fixture: 'reports', viewport });
+    s = await signIn({ viewport });
     const { page, dev, web } = s;
     // The viewer is part of the app: nothing is fetched from anywhere else to show the PDF.
     const elsewhere: string[] = [];
@@ -27,12 +26,12 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       if (![web.url, dev.url, 'blob:', 'data:'].some((start) => url.startsWith(start))) elsewhere.push(url);
     });
     await page.getByLabel('report Stock Valuation').waitFor({ timeout: 60000 });
-    assert.ok(await page.getByText(/^Last Updated - Today at /).isVisible());
+    // The Reports widget is the home's last card; the recent counts above it have the same line.
+    assert.ok(await page.getByText(/^Last Updated - Today at /).last().isVisible());
     await s.shot('reports-widget');
 
     await page.getByLabel('report Stock Valuation').click();
     await page.getByText('Page 1 of 3', { exact: true }).waitFor({ timeout: 60000 });
-    await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('canvas[data-page="3"]').waitFor({ state: 'attached', timeout: 30000 });
     // The first page is drawn: its canvas holds the report's blue title band.
     const inked = await page.evaluate(() => {
@@ -80,7 +79,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
 }
 
 test('a failing report run shows its error, and the links load again after it', async () => {
-  s = await signIn({ fixture: 'reports' });
+  s = await signIn();
   const { page, dev } = s;
   await page.getByLabel('report Stock Valuation').waitFor({ timeout: 60000 });
   dev.addFaultRule({ method: 'GET', path: 'PlayReportScript', kind: 'status', status: 500 });
@@ -105,7 +104,6 @@ test('a failing report run shows its error, and the links load again after it', 
 
 test('a document that is not a PDF shows as a file card; share saves it and mail says it cannot attach', async () => {
   s = await signIn({
-    fixture: 'reports',
     prepare: (dev) => {
       const stockExport = { ...featureData(dev.state.seed, reportsFeature).bindings[0] };
       featureData(dev.state.seed, reportsFeature).bindings.push({ ...stockExport, FolderName: 'Korvane Inventory\\Stock Export', ScriptPath: 'Tests\\Stock Export.rpt' });
@@ -114,7 +112,6 @@ test('a document that is not a PDF shows as a file card; share saves it and mail
   const { page } = s;
   await page.getByLabel('report Stock Export').click({ timeout: 60000 });
   await page.getByText(/^Stock Export\.csv \d+(\.\d+)? KB$/).waitFor({ timeout: 30000 });
-  await page.getByTestId('reportsOverlay').waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await page.getByText(/^Page \d+ of/).count(), 0);
   await s.shot('reports-file-card');
 

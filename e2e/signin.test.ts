@@ -31,7 +31,8 @@ import {
 import { qrCodeY4m } from './qrCodeVideo';
 
 // The sign-in in the browser against the stand-in server: typed details, the company selector,
-// the demonstration system, a provisioning link scanned from the camera, and the company change.
+// the demonstration system and a provisioning link scanned from the camera. The company change is
+// tried from the home screen (home.test.ts).
 
 const appJson = require('../app.json') as { expo: { extra: Record<string, unknown> } };
 const demoSettings = readDemoSettings(appJson.expo.extra);
@@ -161,42 +162,6 @@ test('a provisioning link scanned on the login page fills in the server once it 
   await page.getByTestId('Live System').click();
   await pressLogin(page);
   await signedIn(page);
-  assert.deepEqual(errors, []);
-});
-
-test('the company change dialog checks the typed password before the switch, which then signs in to the other company', async () => {
-  const s = await signIn({ fixture: 'companyChange', company: 'DEMO' });
-  session = s;
-  const { page, errors } = s;
-  const dialogs = { shown: s.dialogs };
-  await page.getByText('Signed in to DEMO').waitFor();
-
-  await page.getByTestId('openCompanyChange').click();
-  const dialog = page.getByTestId('CompanyChangeDlg');
-  await dialog.getByTestId('Password').waitFor({ timeout: 30000 });
-  assert.equal(await dialog.getByTestId('Username').inputValue(), 'demo');
-  assert.equal(await dialog.getByTestId('Password').inputValue(), '', 'the stored password is not shown');
-  await s.shot('signin-change-company');
-
-  await dialog.getByLabel('btnLogin').click();
-  assert.ok(dialogs.shown.includes('Same Company\n\nSelected company is the same as the current company.'), dialogs.shown.join(' | '));
-
-  await dialog.getByTestId('Company.dropdown').click();
-  await page.getByText('Demo Garden Supplies Ltd').last().click();
-  await dialog.getByTestId('Password').fill('wrong');
-  await dialog.getByLabel('btnLogin').click();
-  const checkError = dialog.getByTestId('companyChangeCheckError');
-  await checkError.waitFor({ timeout: 30000 });
-  assert.match((await checkError.textContent()) ?? '', /^Authentication Error\. /);
-  assert.equal(await page.getByTestId('switchOutcome').count(), 0, 'a wrong password never reaches the switch');
-  await s.shot('signin-change-company-wrong');
-
-  await dialog.getByTestId('Password').fill('demo');
-  await dialog.getByLabel('btnLogin').click();
-  await page.getByText('Switched').waitFor({ timeout: 60000 });
-  await page.getByText('Signed in to DEMO2').waitFor();
-  await signedIn(page);
-  await s.shot('signin-changed-company');
   assert.deepEqual(errors, []);
 });
 

@@ -9,10 +9,10 @@ import { isTokenRefreshTimerRunning, setTokenRefreshTimer } from '@net/authActio
 import { shownAlerts } from '@platform/alerts.node';
 import { fakeAppLinks } from '@platform/appLinks.node';
 import { setNetworkReport } from '@platform/netInfo.node';
-import { AUTHENTICATION_SUCCESS, DB_READY, SET_SECURITY_OPTION, SET_SECURITY_PIN } from '@state/actionTypes';
+import { AUTHENTICATION_SUCCESS, DB_READY, DO_LOGOUT, SET_SECURITY_OPTION, SET_SECURITY_PIN, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from '@state/actionTypes';
 import { createAppStore, type AppStore } from '@state/store';
 
-import AppContainer from './AppContainer';
+import AppContainer, { SWITCHING_COMPANY_MESSAGE } from './AppContainer';
 import { startRestoredSession } from './restoredSession';
 
 // The container's own work is under test; the database file and the start-up work for a restored
@@ -106,12 +106,12 @@ describe('the app lock', () => {
     const store = storeWith({ pin: '12345', option: 'Pin Code' });
     renderShell(store);
     act(() => void store.dispatch({ type: AUTHENTICATION_SUCCESS }));
-    const home = await screen.findByTestId('placeholder-Home');
+    const home = await screen.findByTestId('homeScreen');
     await leaveAndReturn(6000);
     expect(screen.getByTestId('appLock')).toBeTruthy();
     // Hidden from reading and touch beneath the lock, but still there.
-    expect(screen.queryByTestId('placeholder-Home')).toBeNull();
-    expect(screen.getByTestId('placeholder-Home', hidden)).toBe(home);
+    expect(screen.queryByTestId('homeScreen')).toBeNull();
+    expect(screen.getByTestId('homeScreen', hidden)).toBe(home);
 
     // The clock runs again for the pad's submit delay.
     (Date.now as jest.Mock).mockRestore();
@@ -124,7 +124,29 @@ describe('the app lock', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
     });
     expect(screen.queryByTestId('appLock')).toBeNull();
-    expect(screen.getByTestId('placeholder-Home')).toBe(home);
+    expect(screen.getByTestId('homeScreen')).toBe(home);
+  });
+});
+
+describe('a company switch', () => {
+  it('shows its busy page over the navigator, which swaps its route sets beneath, until the switch ends', async () => {
+    const store = storeWith({ signedIn: true });
+    renderShell(store);
+    await screen.findByTestId('homeScreen');
+    act(() => void store.dispatch({ type: SWITCH_COMPANY_START }));
+    expect(screen.getByTestId('switchingCompany')).toBeTruthy();
+    expect(screen.getByText(SWITCHING_COMPANY_MESSAGE)).toBeTruthy();
+
+    // The switch's logout and new sign-in happen beneath the busy page.
+    act(() => void store.dispatch({ type: DO_LOGOUT }));
+    expect(screen.getByTestId('routeSet-Auth', hidden)).toBeTruthy();
+    expect(screen.getByTestId('switchingCompany')).toBeTruthy();
+    act(() => void store.dispatch({ type: AUTHENTICATION_SUCCESS }));
+    expect(await screen.findByTestId('homeScreen', hidden)).toBeTruthy();
+
+    act(() => void store.dispatch({ type: SWITCH_COMPANY_END }));
+    expect(screen.queryByTestId('switchingCompany')).toBeNull();
+    expect(screen.getByTestId('homeScreen')).toBeTruthy();
   });
 });
 

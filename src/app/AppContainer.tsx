@@ -11,10 +11,9 @@ import { KORVANE_SETTINGS_VERSION } from '@net/serverSettingsActions';
 import { showAlert } from '@platform/alerts';
 import { appLinks } from '@platform/appLinks';
 import { buildSettings } from '@platform/buildSettings';
-import { netInfo, type NetworkReport } from '@platform/netInfo';
-import { getActions } from '@state/ActionCreators';
+import { netInfo } from '@platform/netInfo';
+import { getActions, type BoundActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
-import type { ProvisionInfo } from '@state/loginState';
 import type { RootState } from '@state/store';
 import { createLinkHandler } from '@signin/incomingLinks';
 
@@ -27,27 +26,10 @@ import SwitchNavigator from './SwitchNavigator';
 import { theme } from './theme';
 
 export const DB_INITIALISING_MESSAGE = 'Korvane Database is initialising';
+export const SWITCHING_COMPANY_MESSAGE = 'Switching company...';
 // A network service that never reports would leave a restored sign-in without any sync; after
 // this long the start-up work goes ahead with the connected flag as it stands (false).
 export const FIRST_NETWORK_REPORT_WAIT_MS = 10000;
-
-/**
- * What the root container calls through the merged action set. A member is missing until its
- * feature has landed; the container then leaves that step out.
- */
-export interface ShellActions {
-  setIsConnected: (isConnected: boolean) => unknown;
-  setNetworkConnectionType: (report: NetworkReport) => unknown;
-  provisionSystem: (info: ProvisionInfo) => unknown;
-  changeLoginField: (field: string, text: string) => unknown;
-  recordLastActiveTime: () => unknown;
-  refreshTokenIfRequired: (force?: boolean) => Promise<boolean>;
-  downloadKorvaneSettings: () => Promise<unknown>;
-  constructInitialSyncState: () => unknown;
-  syncEverything: (force?: boolean, delta?: boolean) => unknown;
-  loadUnsavedDocs: () => unknown;
-  screenOrientationChanged: (width: number, height: number) => unknown;
-}
 
 // A link that started the app is applied once per run, however often the container mounts.
 let handledStartLink: string | undefined;
@@ -62,9 +44,10 @@ let handledStartLink: string | undefined;
 export function AppContainer() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions: Partial<ShellActions> = useMemo(() => getActions(dispatch), [dispatch]);
+  const actions: BoundActions = useMemo(() => getActions(dispatch), [dispatch]);
   const databaseReady = useAppSelector((state) => state.databaseState.DatabaseReady);
   const loadError = useAppSelector((state) => state.databaseState.LoadError);
+  const switchingCompany = useAppSelector((state) => state.app.SwitchingCompany);
   // A sign-in restored with the lock set up starts locked: the option asks for the PIN at start-up.
   const [pinRequired, setPinRequired] = useState(() => lockAtColdStart(store.getState()));
   const [networkReported, setNetworkReported] = useState(false);
@@ -75,8 +58,8 @@ export function AppContainer() {
     getDBInstance();
 
     const stopNetwork = netInfo.subscribe((report) => {
-      actions.setIsConnected?.(report.isConnected);
-      actions.setNetworkConnectionType?.(report);
+      actions.setIsConnected(report.isConnected);
+      actions.setNetworkConnectionType(report);
       setNetworkReported(true);
     });
 
@@ -90,9 +73,9 @@ export function AppContainer() {
 
     const onAppStateChange = (next: AppStateStatus) => {
       const state = store.getState();
-      if (next === 'inactive' || next === 'background') actions.recordLastActiveTime?.();
+      if (next === 'inactive' || next === 'background') actions.recordLastActiveTime();
       if (next === 'active') {
-        if (state.auth.isLoggedIn) void actions.refreshTokenIfRequired?.().catch(() => undefined);
+        if (state.auth.isLoggedIn) void actions.refreshTokenIfRequired().catch(() => undefined);
         if (lockOnReturn(state, Date.now())) setPinRequired(true);
       }
     };
@@ -126,13 +109,13 @@ export function AppContainer() {
 
   const onLayout = () => {
     const { width, height } = Dimensions.get('window');
-    actions.screenOrientationChanged?.(width, height);
+    actions.screenOrientationChanged(width, height);
   };
 
   // On a turn the phone reports the root's new layout and the window's new size separately, in
   // either order: a layout read before the new size came in is put right when the size arrives.
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ window }) => actions.screenOrientationChanged?.(window.width, window.height));
+    const subscription = Dimensions.addEventListener('change', ({ window }) => actions.screenOrientationChanged(window.width, window.height));
     return () => subscription.remove();
   }, [actions]);
 
@@ -153,6 +136,12 @@ export function AppContainer() {
           aria-hidden={pinRequired}
         >
           {content}
+          {/* Over the navigator, which swaps its route sets beneath while the switch signs out and in. */}
+          {databaseReady && switchingCompany ? (
+            <View style={StyleSheet.absoluteFill} testID="switchingCompany">
+              <KorvaneBusyPage message={SWITCHING_COMPANY_MESSAGE} />
+            </View>
+          ) : null}
         </View>
         {pinRequired && <KorvanePinEntry onAuthenticated={() => setPinRequired(false)} />}
       </PaperProvider>

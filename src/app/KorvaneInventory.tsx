@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AppNameRecord } from '@common/appName';
 import { BACKGROUND } from '@common/colourTheme';
 import { appLinks } from '@platform/appLinks';
 import { keyValueStorage, type KeyValueStorage } from '@platform/keyValueStorage';
@@ -15,7 +16,6 @@ import { persistor, store, type AppStore } from '@state/store';
 import { KorvaneText } from '@widgets/KorvaneText';
 
 import AppContainer from './AppContainer';
-import { AppNameRecord } from './appName';
 import { rootNavigation } from './rootNavigation';
 import { restoreNavigationState, saveNavigationState, type SavedNavigationState } from './navigationPersistence';
 import { WithSplashScreen } from './Splash';

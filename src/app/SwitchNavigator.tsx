@@ -14,11 +14,11 @@ import {
   LoginInitial,
   LoginScreen,
   MainHelp,
-  MainNavigator,
   ProductEditScreen,
   ProductSelector,
   SetupNavigator,
 } from './featureScreens';
+import { MainNavigator } from './MainNavigator';
 import type { AuthStackParamList, RootStackParamList } from '@common/routes';
 import { screenOptions } from './stackOptions';
 

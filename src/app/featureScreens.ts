@@ -1,12 +1,6 @@
-import type { ComponentType } from 'react';
-
-import { PlaceholderMainNavigator, placeholderScreen } from './PlaceholderScreen';
-
 // The screens that the root navigator and the root container show, by the names the features
-// give them. A screen whose feature has not landed yet is a placeholder that says so; the feature
-// replaces its line here with an export of its own screen.
-
-type Screen = ComponentType<object>;
+// give them. (The main tabs are wired in MainNavigator.tsx, the product stack in
+// ProductNavigator.tsx.)
 
 // Sign-in
 export { LoginScreen } from '@signin/LoginScreen';
@@ -29,6 +23,5 @@ export { ProductEditScreen } from '@products/ProductEditScreen';
 
 // Signed in
 export { FileViewer } from '@reports/FileViewer';
+export { MainHelp } from '@home/MainHelp';
 export { SetupNavigator } from '@settings/SetupNavigator';
-export const MainNavigator: Screen = PlaceholderMainNavigator;
-export const MainHelp: Screen = placeholderScreen('MainHelp', 'Help');

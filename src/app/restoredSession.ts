@@ -2,16 +2,15 @@ import type { RootState } from '@state/store';
 
 /** The actions that the work after the database has opened calls, bound to dispatch. */
 export interface RestoredSessionActions {
-  refreshTokenIfRequired?: (force?: boolean) => Promise<boolean>;
-  downloadKorvaneSettings?: () => Promise<unknown>;
-  constructInitialSyncState?: () => unknown;
-  syncEverything?: (force?: boolean, delta?: boolean) => unknown;
-  loadUnsavedDocs?: () => unknown;
+  refreshTokenIfRequired: (force?: boolean) => Promise<boolean>;
+  downloadKorvaneSettings: () => Promise<unknown>;
+  constructInitialSyncState: () => unknown;
+  syncEverything: (force?: boolean, delta?: boolean) => unknown;
+  loadUnsavedDocs: () => unknown;
 }
 
 // Starts an action without waiting for it; its failure is its own slice's business.
-function start(run: (() => unknown) | undefined): void {
-  if (!run) return;
+function start(run: () => unknown): void {
   try {
     void Promise.resolve(run()).catch(() => undefined);
   } catch {
@@ -33,12 +32,12 @@ export async function startRestoredSession(
   if (!getState().auth.isLoggedIn) return;
   let tokenUsable = false;
   try {
-    tokenUsable = (await actions.refreshTokenIfRequired?.()) === true;
+    tokenUsable = (await actions.refreshTokenIfRequired()) === true;
   } catch {
     tokenUsable = false;
   }
   const { network, korvaneSettings } = getState();
-  if (network.isConnected && korvaneSettings.SettingsVersion < settingsVersion && actions.downloadKorvaneSettings) {
+  if (network.isConnected && korvaneSettings.SettingsVersion < settingsVersion) {
     try {
       await actions.downloadKorvaneSettings();
     } catch {
@@ -46,7 +45,6 @@ export async function startRestoredSession(
     }
     start(actions.constructInitialSyncState);
   }
-  const { syncEverything } = actions;
-  if (tokenUsable && syncEverything) start(() => syncEverything());
+  if (tokenUsable) start(() => actions.syncEverything());
   else start(actions.loadUnsavedDocs);
 }

@@ -166,10 +166,3 @@ describe('links that change nothing', () => {
     expect(store.getState().loginState).toBe(before);
   });
 });
-
-it('does nothing while the login-form actions are missing from the build', async () => {
-  const store = createAppStore();
-  const handle = createLinkHandler({ getState: store.getState, actions: {}, showAlert, form });
-  await expect(handle(link())).resolves.toBe('unavailable');
-  expect(store.getState().loginState.URL).toBe('');
-});

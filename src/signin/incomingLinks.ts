@@ -18,13 +18,12 @@ export type LinkOutcome =
   | 'invalid'
   | 'cancelled'
   | 'busy' // another link is waiting for its answer
-  | 'unavailable' // the login-form actions are not part of this build yet
   | 'provisioned';
 
 /** What the link handling calls; the login-form actions of the merged set, bound to dispatch. */
 export interface LinkActions {
-  provisionSystem?: (info: ProvisionInfo) => unknown;
-  changeLoginField?: (field: string, text: string) => unknown;
+  provisionSystem: (info: ProvisionInfo) => unknown;
+  changeLoginField: (field: string, text: string) => unknown;
 }
 
 export interface LinkHandlerDeps {
@@ -64,8 +63,6 @@ export function createLinkHandler({ getState, actions, showAlert, form }: LinkHa
     }
     if (waiting) return 'busy';
     const { provisionSystem, changeLoginField } = actions;
-    // Both come with the login form; without the second a typed password could not be cleared.
-    if (!provisionSystem || !changeLoginField) return 'unavailable';
 
     const { info } = reading;
     const stored = getState().loginState.URL;

@@ -1,13 +1,16 @@
-import { ORIENTATION_CHANGED } from './actionTypes';
+import { ORIENTATION_CHANGED, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from './actionTypes';
 import type { AppAction } from './appAction';
 
-// Window size and layout mode; never stored, measured again at every start.
+// Window size and layout mode, measured again at every start, and whether a company switch is
+// running. None of it is stored: a switch cut short by closing the app must not leave its busy page
+// up at the next start.
 export interface AppState {
   Width: number;
   Height: number;
   TabletMode: boolean;
   Landscape: boolean;
   CurrentTab: string;
+  SwitchingCompany: boolean;
 }
 
 export const initialAppState: AppState = {
@@ -16,6 +19,7 @@ export const initialAppState: AppState = {
   TabletMode: false,
   Landscape: false,
   CurrentTab: '',
+  SwitchingCompany: false,
 };
 
 export function app(state: AppState = initialAppState, action: AppAction): AppState {
@@ -28,6 +32,10 @@ export function app(state: AppState = initialAppState, action: AppAction): AppSt
         TabletMode: action.tablet,
         Landscape: action.landscape,
       };
+    case SWITCH_COMPANY_START:
+      return { ...state, SwitchingCompany: true };
+    case SWITCH_COMPANY_END:
+      return { ...state, SwitchingCompany: false };
     default:
       return state;
   }

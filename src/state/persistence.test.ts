@@ -178,6 +178,21 @@ describe('the restore', () => {
     expect([loginState.Username, loginState.AuthPort, loginState.Company]).toEqual(['anna', initialLoginState.AuthPort, initialLoginState.Company]);
   });
 
+  it.each`
+    stored            | restored
+    ${true}           | ${true}
+    ${false}          | ${false}
+    ${''}             | ${''}
+    ${'yes'}          | ${'yes'}
+    ${5}              | ${''}
+  `('a stored mobile-data warning of $stored restores as $restored', async ({ stored, restored }) => {
+    // An unanswered warning is asked again after a restart: the sign-in stores it as a flag.
+    const stores = storages();
+    stores.keyValue.entries.set(PERSIST_KEY, JSON.stringify({ loginState: { Username: 'anna', MobileDataWarning: stored } }));
+    const { loginState } = (await start(stores)).store.getState();
+    expect([loginState.Username, loginState.MobileDataWarning]).toEqual(['anna', restored]);
+  });
+
   it('an image that cannot be parsed starts the initial slices and is written afresh', async () => {
     const stores = storages();
     stores.keyValue.entries.set(PERSIST_KEY, '{"auth": {tru');

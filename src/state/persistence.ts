@@ -65,6 +65,12 @@ function withPath(record: Json, path: readonly string[], value: string): Json {
   return { ...record, [head]: withPath(inner, rest, value) };
 }
 
+// Fields whose value changes kind in use: the mobile-data warning starts as "" (never asked) and
+// is set to a flag at sign-in. A stored flag is of the field's kind as much as the initial text.
+const TWO_KIND_FIELDS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  loginState: { MobileDataWarning: ['string', 'boolean'] },
+};
+
 // The kind of a stored value, as far as the restore compares it with the slice's own.
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -90,7 +96,8 @@ export function fitStoredSlices(inbound: Json, current: Json): Json {
     const slice: Json = {};
     for (const [field, value] of Object.entries(stored)) {
       const initial = own[field];
-      if (initial !== undefined && initial !== null && kindOf(value) !== kindOf(initial)) continue;
+      const kinds = TWO_KIND_FIELDS[name]?.[field];
+      if (kinds ? !kinds.includes(kindOf(value)) : initial !== undefined && initial !== null && kindOf(value) !== kindOf(initial)) continue;
       slice[field] = value;
     }
     fitted[name] = slice;

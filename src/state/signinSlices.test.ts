@@ -15,6 +15,8 @@ describe('app', () => {
       { type: T.ORIENTATION_CHANGED, width: 1024, height: 768, tablet: true, landscape: true },
       { Width: 1024, Height: 768, TabletMode: true, Landscape: true },
     ],
+    ['a company switch starts', {}, { type: T.SWITCH_COMPANY_START }, { SwitchingCompany: true }],
+    ['a company switch ends', { SwitchingCompany: true }, { type: T.SWITCH_COMPANY_END }, { SwitchingCompany: false }],
   ]);
 });
 

@@ -88,8 +88,6 @@ describe('the store', () => {
 
   it.each([
     ['an unknown type', 'Not_An_Action'],
-    ['a company switch start', T.SWITCH_COMPANY_START],
-    ['a company switch end', T.SWITCH_COMPANY_END],
     ['a vacuum start', T.VACUUM_DB_START],
     ['a vacuum end', T.VACUUM_DB_END],
     ['a stored sign-in found', T.ALREADY_LOGGED_IN],

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppNameRecord } from '@common/appName';
 import { cardStyles } from '@widgets/cardStyles';
 import KorvaneText from '@widgets/KorvaneText';
 
@@ -55,7 +56,7 @@ export function KorvaneLogoPage({ onRenderContent, onRenderFooter, hideFooter, h
                 <KorvaneLogo />
               </TouchableOpacity>
               <View style={styles.subtitleBox}>
-                <KorvaneText style={styles.subtitle}>Inventory</KorvaneText>
+                <KorvaneText style={styles.subtitle}>{AppNameRecord.shortName}</KorvaneText>
               </View>
             </View>
           )}

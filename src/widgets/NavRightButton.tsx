@@ -6,15 +6,17 @@ import { resolveIcon, type IconSource } from './iconImages';
 export interface NavRightButtonProps {
   onPress: () => void;
   icon: IconSource;
+  /** "btnRight" unless given: a screen with two such buttons, or one that stays beneath others, names its own. */
+  testID?: string;
 }
 
 /** An icon button of the header's right part. */
-export function NavRightButton({ onPress, icon }: NavRightButtonProps) {
+export function NavRightButton({ onPress, icon, testID = 'btnRight' }: NavRightButtonProps) {
   return (
     <TouchableOpacity
       accessible
-      testID="btnRight"
-      accessibilityLabel="btnRight"
+      testID={testID}
+      accessibilityLabel={testID}
       accessibilityRole="button"
       onPress={onPress}
       style={styles.box}
