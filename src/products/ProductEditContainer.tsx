@@ -13,6 +13,7 @@ import { KorvaneListSelector } from '@widgets/KorvaneListSelector';
 import { KorvaneNumberInput } from '@widgets/KorvaneNumberInput';
 import { KorvaneTextField, type KorvaneTextFieldProps } from '@widgets/KorvaneTextField';
 import { KorvaneVectorIcon } from '@widgets/KorvaneVectorIcon';
+import { LoadErrorMsg } from '@widgets/LoadErrorMsg';
 import type { DropDownTableClass } from '@widgets/MaterialDBDropDownSelector';
 import { useResultRequests } from '@widgets/useResultRequests';
 
@@ -65,6 +66,8 @@ export function ProductEditContainer({ rootNavigator }: { rootNavigator: Product
   const dispatch = useAppDispatch();
   const loading = useAppSelector((s) => s.productDetail.Loading);
   const inserting = useAppSelector((s) => s.productDetail.Inserting);
+  const editing = useAppSelector((s) => s.productDetail.Editing);
+  const loadError = useAppSelector((s) => s.productDetail.LoadErrorMsg);
   const record = useAppSelector((s) => s.productDetail.EditDetail as ICProduct);
   const tabletMode = useAppSelector((s) => s.app.TabletMode);
   const cat1Alias = useAppSelector((s) => s.korvaneSettings.ICDefaultCat1Alias);
@@ -89,6 +92,9 @@ export function ProductEditContainer({ rootNavigator }: { rootNavigator: Product
       </View>
     );
   }
+  // The reload before an edit failed, so no edit was opened: a form here would take typing that
+  // Save then ignores. The error says why; Cancel leaves.
+  if (!editing && loadError !== '') return <LoadErrorMsg errorMsg={loadError} />;
 
   const text = (name: keyof ICProduct, label: string, charLength: number, extra: Partial<KorvaneTextFieldProps> = {}) => (
     <AwareTextField

@@ -35,7 +35,14 @@ export function ProductEditScreen({ navigation }: { navigation: ProductEditNavig
     if (checking.current || detail.Loading || !detail.Editing) return;
     checking.current = true;
     try {
-      const result = await validateProduct(detail.EditDetail as ICProduct, detail.Inserting, state.korvaneSettings);
+      let result;
+      try {
+        result = await validateProduct(detail.EditDetail as ICProduct, detail.Inserting, state.korvaneSettings);
+      } catch (e) {
+        // A lookup in the local tables failed: without the checks nothing is sent, and the user is told.
+        showAlert('Validation Failure', `The product could not be checked: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
       if (!result.valid) {
         showAlert('Validation Failure', result.errorMsg);
         return;

@@ -4,7 +4,11 @@ import { shownAlerts } from '@platform/alerts.node';
 import { LOAD_PRODUCTDETAIL_END } from '@state/actionTypes';
 import { store } from '@state/store';
 
+import { PERM_PRODUCTSELLPRICES } from '@net/permissionDefinitions';
+
 import { EditButton } from './EditButton';
+import { ProductHeader } from './ProductDetailParts';
+import { ProductEditImage } from './ProductEditImage';
 import { ProductImage } from './ProductImage';
 import { ProductListAddButton } from './ProductListButtons';
 import { renderWithStore, setProductPermission, setServerSettings } from './productTestKit';
@@ -48,4 +52,24 @@ describe.each([
     renderWithStore(<ProductImage onPickImage={jest.fn()} />);
     expect(screen.queryByTestId('btnChangeImage') !== null).toBe(allowed);
   });
+
+  test(`${allowed ? 'is' : 'is not'} offered the change button in the editor`, () => {
+    renderWithStore(<ProductEditImage />);
+    expect(screen.queryByTestId('btnChangeImage') !== null).toBe(allowed);
+  });
+});
+
+// Selling prices have a right of their own, apart from writing products.
+test.each([
+  ['without the sell-price right', false, {}, 3],
+  ['with the sell-price right denied', false, { [PERM_PRODUCTSELLPRICES]: false }, 3],
+  ['with the sell-price right but no product write', true, { [PERM_PRODUCTSELLPRICES]: true }, 1],
+])('the Details tab %s: price list shown %p', (_name, shown, permissions, level) => {
+  setProductPermission(level, permissions);
+  const Price = [{ PriceCode: 'RETAIL', SellingPrice: 9.5, CurrencyCode: '' }];
+  store.dispatch({ type: LOAD_PRODUCTDETAIL_END, productData: { ProductCode: 'BOLT', ImagePath: '', Price } });
+  renderWithStore(<ProductHeader />);
+  expect(screen.getByText('BOLT')).toBeTruthy();
+  expect(screen.queryByText('Price List') !== null).toBe(shown);
+  expect(screen.queryByText('RETAIL') !== null).toBe(shown);
 });

@@ -129,6 +129,36 @@ test('Save pressed twice while the first save runs sends the product once, then 
   expect(shownAlerts[0].message).toBe('Product ANVIL saved successfully');
 });
 
+test('an editor whose reload failed shows the error, not a form that Save would ignore', async () => {
+  await store.dispatch(loadProductDetail('NUT'));
+  server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'status', status: 500 });
+  const nav = fakeNav();
+  renderWithStore(<WithHeader nav={nav} render={(navigation) => <ProductEditScreen navigation={navigation as never} />} />);
+  await act(async () => {
+    expect(await beginEdit(store.dispatch)).toBe(false);
+  });
+  expect(detail()).toMatchObject({ Editing: false, Loading: false });
+  expect(detail().LoadErrorMsg).not.toBe('');
+  expect(screen.getByText(detail().LoadErrorMsg)).toBeTruthy();
+  expect(screen.queryByTestId('productEditForm')).toBeNull();
+});
+
+test('a save whose checks cannot read the local tables says so, sends nothing and keeps the edit', async () => {
+  store.dispatch(createProduct());
+  store.dispatch(changeProductEditField('ProductCode', 'ANVIL'));
+  store.dispatch(changeProductEditField('BarCode', '999'));
+  fixture.raw((db: Database.Database) => db.exec('DROP TABLE ICBAR'));
+  const nav = fakeNav();
+  renderWithStore(<WithHeader nav={nav} render={(navigation) => <ProductEditScreen navigation={navigation as never} />} />);
+  fireEvent.press(screen.getByTestId(/^btnS(ave|AVE)$/));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(shownAlerts[0].title).toBe('Validation Failure');
+  expect(shownAlerts[0].message).toMatch(/^The product could not be checked: .*ICBAR/);
+  expect(productRequests('PUT')).toEqual([]);
+  expect(detail()).toMatchObject({ Editing: true, Loading: false });
+  expect(detail().EditDetail).toMatchObject({ ProductCode: 'ANVIL', BarCode: '999' });
+});
+
 test('a cancel confirmed while the edit is still being prepared stays a cancel', async () => {
   await store.dispatch(loadProductDetail('NUT'));
   server.addFaultRule({ method: 'GET', path: "icproduct('NUT')", kind: 'delay', delayMs: 300 });
@@ -151,6 +181,19 @@ test('a picked picture that could not be read is reported, and the detail is not
   expect(screen.getByTestId('productDetails')).toBeTruthy();
   expect(screen.queryByTestId('ImagePickerDialog')).toBeNull();
   expect(server.requests({ method: 'POST' })).toEqual([]);
+});
+
+test('a picked picture that could not be read during an edit is reported and not kept for the save', async () => {
+  store.dispatch(createProduct());
+  renderWithStore(<ProductEditImage />);
+  fireEvent.press(screen.getByTestId('btnChangeImage'));
+  imagePickerControl.nextResult = { cancelled: false, assets: [{ uri: 'file:///pictures/anvil.jpg', fileName: '', base64: '', mimeType: 'image/jpeg', width: 10, height: 10 }] };
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btnGallery'));
+  });
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect([shownAlerts[0].title, shownAlerts[0].message]).toEqual(['Error changing product image', UNREADABLE_IMAGE_TEXT]);
+  expect(detail()).toMatchObject({ Editing: true, Loading: false, ImageChanged: false, ProductEditImage: null });
 });
 
 test('a picked picture goes up with the file name and the detail is read again', async () => {
