@@ -23,6 +23,7 @@ export default Header;
 const styles = StyleSheet.create({
   area: { flex: 1, paddingTop: 30, alignItems: 'flex-end', backgroundColor: PRIMARY },
   logo: { width: 350, height: 100, maxWidth: '100%' },
-  nameBox: { width: 160, marginTop: -25, alignItems: 'flex-end' },
+  // The name ends where the logo's artwork does, not against the screen's edge.
+  nameBox: { width: 160, marginTop: -25, marginRight: 12, alignItems: 'flex-end' },
   name: { color: 'white', fontSize: 36, fontWeight: '600' },
 });
