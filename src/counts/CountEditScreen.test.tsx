@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PRODUCTENTRY_BLUETOOTH_SCANNER, PRODUCTENTRY_CAMERA_SCANNER } from '@common/appEnumerations';
+import { PRODUCTENTRY_BLUETOOTH_SCANNER, PRODUCTENTRY_CAMERA_SCANNER, PRODUCTENTRY_MANUAL_SELECTION } from '@common/appEnumerations';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblICPROD } from '@db/tblICPROD';
 import { tblUNSAVED } from '@db/tblUNSAVED';
@@ -103,6 +103,28 @@ describe('the count editor', () => {
     expect(scanField().props.editable).toBe(true);
     await scan('9400100');
     await waitFor(() => expect(lines()).toHaveLength(3));
+  });
+
+  it('the stocktake list loading under Save keeps the entry tab the user chose, so scans go on after a cancel', async () => {
+    store.dispatch(changeStringSetting('DefaultProductEntry', PRODUCTENTRY_MANUAL_SELECTION));
+    renderEditor();
+    fireEvent.press(screen.getByTestId('tabBluetooth\nScanner'));
+    await waitFor(() => expect(scanField().props.editable).toBe(true));
+    await scan('9400001');
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    let answer = () => {};
+    jest.spyOn(NetworkUtils, 'download').mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ value: [{ DocumentID: 101 }, { DocumentID: 102 }] }))),
+    );
+    fireEvent.press(screen.getByTestId(SAVE_BUTTON));
+    await screen.findByTestId('countEditorBusy');
+    await act(async () => answer());
+    await screen.findByTestId('stocktakeSelector');
+    fireEvent.press(screen.getByTestId('stocktakeSelector.Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('stocktakeSelector')).toBeNull());
+    expect(scanField().props.editable).toBe(true);
+    await scan('NAIL');
+    await waitFor(() => expect(lines()).toHaveLength(2));
   });
 
   it("a second tap on a line's delete before the list redraws deletes nothing more; after it, the next line goes", async () => {

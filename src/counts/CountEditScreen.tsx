@@ -401,16 +401,17 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             onSetSelection={(documentID) => void runExclusive(() => doSave(documentID, stkDlg.confirm))}
           />
         ) : null}
+        {/* The spinner covers the editor rather than replacing it: unmounted, the entry panel would
+            come back on its default tab and the list at its top. */}
+        <View style={tabletMode ? styles.row : styles.column}>
+          {entry}
+          {list}
+        </View>
         {showSpinner ? (
           <View style={styles.spinner} testID="countEditorBusy">
             <ActivityIndicator size="large" color={PRIMARY} />
           </View>
-        ) : (
-          <View style={tabletMode ? styles.row : styles.column}>
-            {entry}
-            {list}
-          </View>
-        )}
+        ) : null}
         <Snackbar
           visible={toast.visible}
           duration={TOAST_MS}
@@ -431,7 +432,7 @@ export default CountEditScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, flexDirection: 'column' },
   row: { flex: 1, flexDirection: 'row' },
   entryPhone: { margin: 10 },
