@@ -193,6 +193,14 @@ describe('the restore', () => {
     expect([loginState.Username, loginState.MobileDataWarning]).toEqual(['anna', restored]);
   });
 
+  it.each(['toString', 'constructor', 'hasOwnProperty'])('a stored field named %s is dropped and the rest restored', async (field) => {
+    // Such a name is no field of the slice, whatever its plain objects inherit.
+    const stores = storages();
+    stores.keyValue.entries.set(PERSIST_KEY, JSON.stringify({ loginState: { Username: 'anna', MobileDataWarning: true, [field]: 'x' } }));
+    const { loginState } = (await start(stores)).store.getState();
+    expect([loginState.Username, loginState.MobileDataWarning, Object.hasOwn(loginState, field)]).toEqual(['anna', true, false]);
+  });
+
   it('an image that cannot be parsed starts the initial slices and is written afresh', async () => {
     const stores = storages();
     stores.keyValue.entries.set(PERSIST_KEY, '{"auth": {tru');

@@ -96,7 +96,9 @@ export function fitStoredSlices(inbound: Json, current: Json): Json {
     const slice: Json = {};
     for (const [field, value] of Object.entries(stored)) {
       const initial = own[field];
-      const kinds = TWO_KIND_FIELDS[name]?.[field];
+      // Own entries only: a stored name such as "toString" must not find what plain objects inherit.
+      const twoKinds = Object.hasOwn(TWO_KIND_FIELDS, name) ? TWO_KIND_FIELDS[name] : undefined;
+      const kinds = twoKinds && Object.hasOwn(twoKinds, field) ? twoKinds[field] : undefined;
       if (kinds ? !kinds.includes(kindOf(value)) : initial !== undefined && initial !== null && kindOf(value) !== kindOf(initial)) continue;
       slice[field] = value;
     }
