@@ -16,8 +16,8 @@ function compilerSetup(root) {
   return { options: parsed.options, files: parsed.fileNames.map((f) => path.normalize(f)) };
 }
 
-function resolve(setup, spec, from) {
-  const r = ts.resolveModuleName(spec, from, setup.options, ts.sys).resolvedModule;
+function resolve(setup, specifier, from) {
+  const r = ts.resolveModuleName(specifier, from, setup.options, ts.sys).resolvedModule;
   if (!r || r.isExternalLibraryImport || r.resolvedFileName.endsWith('.d.ts')) return undefined;
   return path.normalize(r.resolvedFileName);
 }
@@ -34,22 +34,22 @@ function importsOf(file) {
         (clause.isTypeOnly ||
           (!clause.name && !!clause.namedBindings && ts.isNamedImports(clause.namedBindings) && clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((e) => e.isTypeOnly)));
-      found.push({ spec: node.moduleSpecifier.text, kind: typeOnly ? 'type' : 'static' });
+      found.push({ specifier: node.moduleSpecifier.text, kind: typeOnly ? 'type' : 'static' });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const typeOnly =
         node.isTypeOnly ||
         (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.length > 0 &&
           node.exportClause.elements.every((e) => e.isTypeOnly));
-      found.push({ spec: node.moduleSpecifier.text, kind: typeOnly ? 'type' : 'static' });
+      found.push({ specifier: node.moduleSpecifier.text, kind: typeOnly ? 'type' : 'static' });
     } else if (
       ts.isCallExpression(node) &&
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0]) &&
       ((ts.isIdentifier(node.expression) && node.expression.text === 'require') || node.expression.kind === ts.SyntaxKind.ImportKeyword)
     ) {
-      found.push({ spec: node.arguments[0].text, kind: 'dynamic' });
+      found.push({ specifier: node.arguments[0].text, kind: 'dynamic' });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      found.push({ spec: node.argument.literal.text, kind: 'type' });
+      found.push({ specifier: node.argument.literal.text, kind: 'type' });
     }
     ts.forEachChild(node, visit);
   };
@@ -118,8 +118,8 @@ function graphFor(root) {
   const edges = new Map();
   for (const file of setup.files) {
     const list = [];
-    for (const { spec, kind } of importsOf(file)) {
-      const to = resolve(setup, spec, file);
+    for (const { specifier, kind } of importsOf(file)) {
+      const to = resolve(setup, specifier, file);
       if (to && to !== file) list.push({ to, kind });
     }
     edges.set(file, list);
@@ -163,8 +163,8 @@ module.exports = {
     const graph = graphFor(root);
     if (!graph.edges.has(file)) return {};
     const rel = (f) => path.relative(root, f);
-    const check = (node, spec, kind) => {
-      const to = resolve(graph.setup, spec, file);
+    const check = (node, specifier, kind) => {
+      const to = resolve(graph.setup, specifier, file);
       if (!to || to === file || graph.all.get(to) !== graph.all.get(file)) return;
       const route = [file, ...pathBack(graph, file, to)].map(rel).join(' -> ');
       context.report({ node, messageId: 'cycle', data: { through: kind === 'type' ? ' (a type import)' : kind === 'dynamic' ? ' (a deferred import)' : '', route } });

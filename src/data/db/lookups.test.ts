@@ -84,7 +84,7 @@ describe('product look-ups', () => {
       ['letter case', 'galvanised hammer'],
       ['letter case, upper', 'GALVANISED'],
       ['a quote', "O'Brien"],
-      ['a percent sign', '50%spec'],
+      ['a percent sign', '50%speci'],
       ['a lone percent sign', '%'],
       ['an underscore', 'B_3'],
       ['an underscore matching any character', 'A_1'],
