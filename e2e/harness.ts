@@ -67,6 +67,11 @@ export interface OpenOptions {
   browserArgs?: string[];
   /** "phone" (390×844) unless given. */
   viewport?: ViewportName;
+  /**
+   * Device pixels per CSS pixel (a phone's 3, a tablet's 2); 1 unless given. Set in the browser
+   * itself as well as in the page's emulation, which does not reach frames of another origin.
+   */
+  deviceScaleFactor?: number;
   /** The stand-in's seed; the default seed (with every feature's) unless given. */
   seed?: Seed;
   /**
@@ -75,6 +80,8 @@ export interface OpenOptions {
    */
   acceptDialogs?: boolean;
 }
+
+const scaleArgs = (factor?: number) => (factor ? [`--force-device-scale-factor=${factor}`] : []);
 
 /**
  * Starts the stand-in server and the web build, and opens the app (or one fixture page) in a fresh
@@ -88,9 +95,9 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.browserArgs ?? [])],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...scaleArgs(options.deviceScaleFactor), ...(options.browserArgs ?? [])],
   });
-  const context = await browser.newContext({ viewport: { ...VIEWPORTS[viewport] } });
+  const context = await browser.newContext({ viewport: { ...VIEWPORTS[viewport] }, deviceScaleFactor: options.deviceScaleFactor });
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];
@@ -201,8 +208,8 @@ export interface SignInOptions extends OpenOptions, Partial<Omit<LoginDetails, '
  * the signed-in route set shows, with the session's page and stand-in. Dialogs are accepted.
  */
 export async function signIn(options: SignInOptions = {}): Promise<Session> {
-  const { prepare, fixture, browserArgs, viewport, seed, acceptDialogs, ...fields } = options;
-  const s = await openApp({ fixture, browserArgs, viewport, seed, acceptDialogs: acceptDialogs ?? true });
+  const { prepare, fixture, browserArgs, viewport, deviceScaleFactor, seed, acceptDialogs, ...fields } = options;
+  const s = await openApp({ fixture, browserArgs, viewport, deviceScaleFactor, seed, acceptDialogs: acceptDialogs ?? true });
   try {
     await prepare?.(s.dev);
     await waitForStartPage(s.page);

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { PDFJS_LIBRARY } from './pdfjs/pdfjsLibrary';
 import { PDFJS_WORKER } from './pdfjs/pdfjsWorker';
 
-import { documentsFolder } from './documentsFolder';
-import { PDF_VIEWER_PAGE, readViewerMessage } from './pdfViewerPage';
+import { useViewerPage, type ViewerChannel } from './pdfViewerBridge';
+import { PDF_VIEWER_PAGE, viewerCallScript } from './pdfViewerPage';
 import type { PdfViewProps } from './pdfViewTypes';
 
 export type { PdfViewProps } from './pdfViewTypes';
@@ -14,78 +14,60 @@ export type { PdfViewProps } from './pdfViewTypes';
 // Phone form: pdf.js, which the app carries as text, runs in a web view of its own page. The
 // document is read from the documents folder here and handed over as base64, so the web view
 // needs no file access and reaches no network.
-export function PdfView({ path, page, horizontal, width, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+
+/** Why the view went blank, when the system ended the web view's process. */
+export const VIEW_CRASHED = 'The document view stopped working.';
+export const VIEW_ENDED = 'The document view was closed by the system, most likely to free memory.';
+
+export function PdfView(props: PdfViewProps) {
+  const { onError, style } = props;
   const view = useRef<WebView>(null);
-  const [ready, setReady] = useState(false);
-  const [pageCount, setPageCount] = useState(0);
-  const shown = useRef(1);
-  // The page to come back to when the document is drawn again (the phone turned).
-  const wanted = useRef(page);
-  useEffect(() => {
-    wanted.current = page;
-  });
+  const [channel, setChannel] = useState<ViewerChannel>(undefined);
+  // A web view whose process has ended cannot be used again; it is taken away.
+  const [gone, setGone] = useState(false);
+  const onMessage = useViewerPage(channel, props);
 
-  useEffect(() => {
-    if (!ready) return;
-    let ended = false;
-    documentsFolder
-      .readBase64(path)
-      .then((base64) => {
-        if (ended) return;
-        shown.current = wanted.current;
-        const args = [PDFJS_LIBRARY, PDFJS_WORKER, base64, width, horizontal, wanted.current].map((a) => JSON.stringify(a)).join(',');
-        view.current?.injectJavaScript(`window.startViewer(${args}); true;`);
-      })
-      .catch((e: unknown) => onError(e instanceof Error ? e : new Error(String(e))));
-    return () => {
-      ended = true;
-    };
-    // The document is drawn once per path and width; a turn of the phone changes the width.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, path, width]);
+  // The page never navigates, so it loads once: it gets pdf.js then, and the calls after it.
+  const loaded = useRef(false);
+  const onLoadEnd = useCallback(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    view.current?.injectJavaScript(viewerCallScript('openViewer', [PDFJS_LIBRARY, PDFJS_WORKER]));
+    const send: NonNullable<ViewerChannel> = (call, args) => view.current?.injectJavaScript(viewerCallScript(call, args));
+    setChannel(() => send);
+  }, []);
 
-  useEffect(() => {
-    if (ready) view.current?.injectJavaScript(`window.setHorizontal(${horizontal ? 'true' : 'false'}); true;`);
-  }, [ready, horizontal]);
-
-  useEffect(() => {
-    if (!ready || pageCount === 0 || page === shown.current) return;
-    shown.current = page;
-    view.current?.injectJavaScript(`window.showPage(${Math.floor(page)}); true;`);
-  }, [ready, page, pageCount]);
-
-  const onMessage = (event: WebViewMessageEvent) => {
-    const message = readViewerMessage(event.nativeEvent.data);
-    if (message?.type === 'load' && typeof message.pages === 'number') {
-      setPageCount(message.pages);
-      onLoadComplete(message.pages);
-    } else if (message?.type === 'page' && typeof message.page === 'number') {
-      shown.current = message.page;
-      onPageChanged(message.page, pageCount);
-    } else if (message?.type === 'error') {
-      onError(new Error(message.message ?? 'The document could not be shown.'));
-    }
+  const ended = (message: string) => {
+    setChannel(undefined);
+    setGone(true);
+    onError(new Error(message));
   };
 
   return (
-    <View style={[{ flex: 1 }, style]}>
-      <WebView
-        ref={view}
-        source={{ html: PDF_VIEWER_PAGE }}
-        originWhitelist={['about:blank']}
-        onLoadEnd={() => setReady(true)}
-        onMessage={onMessage}
-        // The page needs nothing but its own script: no files, no windows, no outside navigation.
-        onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || request.url.startsWith('data:')}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows={false}
-        allowsLinkPreview={false}
-        scalesPageToFit={false}
-        style={{ flex: 1, backgroundColor: '#9e9e9e' }}
-      />
+    <View style={[{ flex: 1, backgroundColor: '#9e9e9e' }, style]}>
+      {gone ? null : (
+        <WebView
+          ref={view}
+          source={{ html: PDF_VIEWER_PAGE }}
+          originWhitelist={['about:blank']}
+          onLoadEnd={onLoadEnd}
+          onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+          // Android: the renderer crashed or was killed for memory; the view would stay blank.
+          onRenderProcessGone={(event) => ended(event.nativeEvent.didCrash ? VIEW_CRASHED : VIEW_ENDED)}
+          // iOS: the content process ended; the view would stay blank.
+          onContentProcessDidTerminate={() => ended(VIEW_ENDED)}
+          // The page needs nothing but its own script: no files, no windows, no outside navigation.
+          onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || request.url.startsWith('data:')}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          javaScriptCanOpenWindowsAutomatically={false}
+          setSupportMultipleWindows={false}
+          allowsLinkPreview={false}
+          scalesPageToFit={false}
+          style={{ flex: 1, backgroundColor: '#9e9e9e' }}
+        />
+      )}
     </View>
   );
 }
