@@ -1,4 +1,4 @@
-import { documentNameFor, FALLBACK_DOCUMENT_NAME } from './documentName';
+import { documentNameFor, FALLBACK_DOCUMENT_NAME, MAX_NAME_BYTES } from './documentName';
 
 describe('the stored name of a report document', () => {
   it.each([
@@ -34,5 +34,35 @@ describe('the stored name of a report document', () => {
   ])('%s gives the fixed name', (_label, header) => {
     expect(documentNameFor(header, 'application/pdf')).toBe(`${FALLBACK_DOCUMENT_NAME}.pdf`);
     expect(documentNameFor(header, 'text/plain')).toBe(FALLBACK_DOCUMENT_NAME);
+  });
+});
+
+describe('a name longer than a file system takes', () => {
+  const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
+  const stored = (name: string) => documentNameFor(`attachment; filename*=UTF-8''${encodeURIComponent(name)}`, 'application/pdf');
+  const long = `Stock Valuation by Location, Bin and Product Group for All Warehouses ${'with Every Detail '.repeat(13)}- Period 01, Ltd.pdf`;
+
+  it.each([
+    ['a 324-character name', long, 'Stock Valuation by Location', '.pdf'],
+    ['two-byte letters', `${'ä'.repeat(200)}.pdf`, 'ää', '.pdf'],
+    ['letters outside the basic plane', `${'\u{1F4C4}'.repeat(80)}.csv`, '\u{1F4C4}', '.csv'],
+    ['no extension', 'x'.repeat(300), 'xxx', ''],
+    ['a dot in a sentence, not an extension', `${'Report. '.repeat(40)}Final version for the board`, 'Report. ', ''],
+  ])('%s is cut to fit, its extension kept', (_label, name, begins, extension) => {
+    expect(bytes(name)).toBeGreaterThan(MAX_NAME_BYTES);
+    const cut = stored(name);
+    expect(bytes(cut)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(bytes(cut)).toBeGreaterThan(MAX_NAME_BYTES - 8);
+    expect(cut.startsWith(begins)).toBe(true);
+    expect(cut).toMatch(new RegExp(`~[0-9a-f]{8}${extension.replace('.', '\\.')}$`));
+    // No character is cut in half (a lone surrogate would be).
+    expect(cut).not.toMatch(/[\uD800-\uDFFF]/u);
+  });
+
+  it('keeps a name of exactly the limit, gives a run of the same report its own name again and tells names apart that differ only past the cut', () => {
+    const atLimit = `${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`;
+    expect(stored(atLimit)).toBe(atLimit);
+    expect(stored(long)).toBe(stored(long));
+    expect(stored(long)).not.toBe(stored(long.replace('Period 01', 'Period 02')));
   });
 });

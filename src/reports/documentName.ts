@@ -4,10 +4,15 @@ import { filenamify } from '@common/filenamify';
 // That text is outside input that becomes a file name in the documents folder, so it is read as
 // the header's grammar says (a quoted or plain `filename`, or an encoded `filename*`, which wins),
 // reduced to its last path part, and made safe: no separator, no control character, never "",
-// "." or "..". Without a usable name the document gets a fixed one.
+// "." or "..", and no longer than a file system takes. Without a usable name the document gets a
+// fixed one.
 
 export const FALLBACK_DOCUMENT_NAME = 'Report';
 const PDF_EXTENSION = '.pdf';
+/** The longest file name the phones' file systems take, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+// An extension is a short run after the last dot; a dot inside a sentence does not start one.
+const EXTENSION = /\.[^.\s]{1,16}$/;
 
 interface Parameter {
   name: string;
@@ -100,9 +105,51 @@ export function safeDocumentName(name: string): string {
   return filenamify(cleaned);
 }
 
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** FNV-1a over the name's UTF-16 units: eight hex digits that tell long names apart. */
+function nameHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * A name past the file system's limit (which would fail to be written, ENAMETOOLONG), cut to fit
+ * with its extension kept, so that the viewer and the mail app still know its type. The cut part
+ * is marked with a hash of the whole name: two long names that begin alike stay two documents,
+ * and a later run of the same report still replaces its own.
+ */
+export function shortenedName(name: string): string {
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
+  const extension = EXTENSION.exec(name)?.[0] ?? '';
+  const marker = `~${nameHash(name)}`;
+  const room = MAX_NAME_BYTES - utf8Length(marker + extension);
+  let stem = '';
+  let used = 0;
+  // By whole characters, so that none is cut in half.
+  for (const ch of name.slice(0, name.length - extension.length)) {
+    const size = utf8Length(ch);
+    if (used + size > room) break;
+    stem += ch;
+    used += size;
+  }
+  return stem.replace(/[. ]+$/, '') + marker + extension;
+}
+
 /** The stored document's name for a reply's Content-Disposition and Content-Type. */
 export function documentNameFor(contentDisposition: string | undefined, contentType: string | undefined): string {
-  const name = safeDocumentName(headerFileName(contentDisposition));
+  const name = shortenedName(safeDocumentName(headerFileName(contentDisposition)));
   if (name !== '') return name;
   const isPDF = String(contentType ?? '').toUpperCase().includes('PDF');
   return FALLBACK_DOCUMENT_NAME + (isPDF ? PDF_EXTENSION : '');

@@ -2,8 +2,10 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DevServer } from '../../devserver/server';
+import { featureData } from '../../devserver/feature';
 import { reportPdf } from '../../devserver/reportPdf';
+import { reportsFeature } from '../../devserver/routes/reports';
+import type { DevServer } from '../../devserver/server';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import { documentsFolder } from '@platform/documentsFolder';
@@ -69,6 +71,20 @@ describe('running a report against the stand-in', () => {
     expect(text).toContain(`Page ${pages} of ${pages}`);
     expect(busy).toEqual([true, false]);
     expect(shownAlerts).toEqual([]);
+  });
+
+  it('stores a document whose name is longer than the file system takes under a shortened name with its extension', async () => {
+    const long = `Stock Valuation by Location, Bin and Product Group for All Warehouses ${'with Every Detail '.repeat(13)}- Period 01, Ltd.pdf`;
+    expect(long).toHaveLength(324);
+    featureData(server.state.seed, reportsFeature).scripts['Tests\\Long Name.rpt'] = { kind: 'pdf', title: 'Long Name', pages: 2, disposition: 'quoted', fileName: long };
+    const { opened, failure } = await run('Tests\\Long Name.rpt');
+    expect([failure, shownAlerts]).toEqual(['', []]);
+    expect(opened).toHaveLength(1);
+    const { source, title } = opened[0];
+    expect(Buffer.byteLength(title)).toBeLessThanOrEqual(255);
+    expect(title).toMatch(/^Stock Valuation by Location, Bin .*~[0-9a-f]{8}\.pdf$/);
+    expect(source).toBe(documentsFolder.pathOf(title));
+    expect(readFileSync(source, 'latin1')).toContain('Page 2 of 2');
   });
 
   it('sends the product code and the script path as quoted, encoded literals', async () => {
