@@ -40,6 +40,12 @@ beforeEach(async () => {
   await signIn(server);
 });
 
+/** How many downloaded bodies the temporary folder holds. */
+function savedDownloads(): number {
+  const downloads = join(ownTemp, 'korvane-downloads');
+  return existsSync(downloads) ? readdirSync(downloads).length : 0;
+}
+
 async function run(script: string, code = '') {
   const busy: boolean[] = [];
   const opened: FileViewerParams[] = [];
@@ -117,15 +123,12 @@ describe('running a report against the stand-in', () => {
     const elsewhere = join(ownTemp, 'elsewhere.txt');
     rmSync(target, { recursive: true, force: true });
     const kept = place(target, elsewhere);
-    const downloads = join(ownTemp, 'korvane-downloads');
-    const saved = () => (existsSync(downloads) ? readdirSync(downloads).length : 0);
-    const before = saved();
+    const before = savedDownloads();
     const { opened, failure, busy } = await run("Inventory\\Count Sheet (O'Neil).rpt");
     expect([failure, opened, busy]).toEqual(['', [], [true, false]]);
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Error renaming file', `${target} is not a file and cannot be replaced.`]]);
     expect(readFileSync(kept, 'utf8')).toBe('kept');
-    console.log('SAVED', before, saved(), downloads);
-    expect(saved()).toBe(before);
+    expect(savedDownloads()).toBe(before);
     rmSync(target, { recursive: true, force: true });
     rmSync(elsewhere, { force: true });
   });
@@ -135,11 +138,9 @@ describe('running a report against the stand-in', () => {
     ['an HTML page', 'Tests\\Not Found.rpt', expect.stringMatching(/^Status:404 - <html>.*Not Found/)],
     ['an unknown script', 'Tests\\Nothing.rpt', '404 - The report script Tests\\Nothing.rpt does not exist.'],
   ])('fails with the reply\'s text for %s, the busy state ended, its download removed', async (_label, script, text) => {
-    const downloads = join(ownTemp, 'korvane-downloads');
-    const saved = () => (existsSync(downloads) ? readdirSync(downloads).length : 0);
-    const before = saved();
+    const before = savedDownloads();
     const { failure, opened, busy } = await run(script);
-    expect(saved()).toBe(before);
+    expect(savedDownloads()).toBe(before);
     expect(failure).toEqual(text);
     expect(opened).toEqual([]);
     expect(busy.at(-1)).toBe(false);
@@ -152,14 +153,27 @@ describe('running a report against the stand-in', () => {
     expect(server.requests({ path: 'PlayReportScript' })).toEqual([]);
   });
 
-  it('renews a token the server has rejected and repeats the run once', async () => {
+  it('renews a token the server has rejected and repeats the run once, keeping nothing of the refused reply', async () => {
     await fetch(`${server.url}/__control/expireAccessTokens`, { method: 'POST' });
     const before = store.getState().auth.tokenInfo?.access_token;
+    const saved = savedDownloads();
     const { failure, opened } = await run('Inventory\\Stock Valuation.rpt');
     expect(failure).toBe('');
     expect(opened).toHaveLength(1);
     expect(server.requests({ path: 'PlayReportScript' }).map((r) => r.status)).toEqual([401, 200]);
     expect(store.getState().auth.tokenInfo?.access_token).not.toBe(before);
+    // The refused reply's body was saved too; the document was moved away, and nothing is left.
+    expect(savedDownloads()).toBe(saved);
+  });
+
+  it('keeps nothing of a refused reply when the token cannot be renewed', async () => {
+    await fetch(`${server.url}/__control/expireAccessTokens`, { method: 'POST' });
+    server.addFaultRule({ method: 'POST', path: 'oauth2', kind: 'status', status: 500, times: 'always' });
+    const saved = savedDownloads();
+    const { failure, opened } = await run('Inventory\\Stock Valuation.rpt');
+    expect(failure).not.toBe('');
+    expect(opened).toEqual([]);
+    expect(savedDownloads()).toBe(saved);
   });
 
   it('fails with the download\'s text when the server cannot be reached', async () => {

@@ -49,8 +49,24 @@ async function tokenRejected(reply: FileDownloadResponse): Promise<boolean> {
 async function downloadReport(path: string): Promise<FileDownloadResponse> {
   if (isTokenExpired(store.getState().auth.tokenInfo)) await store.dispatch(refreshTokenIfRequired());
   const options = { fileCache: true, timeoutMs: REPORT_TIMEOUT, pauseMs: REPORT_PAUSE_TIMEOUT };
-  // downloadBinary sends the store's current token, which is the one handed here.
-  return sendWithTokenRenewal(() => downloadBinary(path, options), tokenRejected);
+  // Each reply's body is saved to a temporary file; of a refused one, repeated with a new token,
+  // nothing is kept.
+  const replies: FileDownloadResponse[] = [];
+  const discardAllBut = (kept?: FileDownloadResponse) =>
+    Promise.all(replies.filter((r) => r !== kept).map((r) => r.discard().catch(() => undefined)));
+  try {
+    // downloadBinary sends the store's current token, which is the one handed here.
+    const reply = await sendWithTokenRenewal(async () => {
+      const sent = await downloadBinary(path, options);
+      replies.push(sent);
+      return sent;
+    }, tokenRejected);
+    await discardAllBut(reply);
+    return reply;
+  } catch (e) {
+    await discardAllBut();
+    throw e;
+  }
 }
 
 async function failureText(reply: FileDownloadResponse): Promise<string> {
