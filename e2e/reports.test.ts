@@ -192,6 +192,23 @@ test('a failing report run shows its error, and the links load again after it', 
   assert.deepEqual(s.errors, []);
 });
 
+test('offline, a report run says there is no internet access and sends nothing', async () => {
+  s = await signIn();
+  const { page, dev, context } = s;
+  await page.getByLabel('report Stock Valuation').waitFor({ timeout: 60000 });
+  dev.clearRequests();
+  await context.setOffline(true);
+  await page.getByLabel('report Stock Valuation').click();
+  const deadline = Date.now() + 30000;
+  while (!s.dialogs.some((d) => d.startsWith('Error printing report')) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.deepEqual(s.dialogs.filter((d) => d.startsWith('Error printing report')), ['Error printing report\n\nNo internet access']);
+  assert.deepEqual(dev.requests({ path: 'PlayReportScript' }), []);
+  // The list is back, for a run once the device is online again.
+  await page.getByLabel('report Stock Valuation').waitFor({ timeout: 10000 });
+  await s.shot('reports-offline-run');
+  assert.deepEqual(s.errors, []);
+});
+
 test('a document that is not a PDF shows as a file card; share saves it and mail says it cannot attach', async () => {
   s = await signIn({
     prepare: (dev) => {

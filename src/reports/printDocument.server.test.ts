@@ -10,7 +10,7 @@ import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import { documentsFolder } from '@platform/documentsFolder';
 import { setStoragePermissionAnswer } from '@platform/storagePermission.node';
-import { DO_LOGOUT } from '@state/actionTypes';
+import { DO_LOGOUT, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { printDocument, type FileViewerParams } from './printDocument';
@@ -144,6 +144,14 @@ describe('running a report against the stand-in', () => {
     expect(failure).toEqual(text);
     expect(opened).toEqual([]);
     expect(busy.at(-1)).toBe(false);
+  });
+
+  it('offline, fails with "No internet access" and asks no one, neither the server nor for the storage permission', async () => {
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    setStoragePermissionAnswer(false);
+    const { failure, busy, opened } = await run('Inventory\\Stock Valuation.rpt');
+    expect([failure, busy, opened]).toEqual(['No internet access', [true, false], []]);
+    expect(server.requests({ path: 'PlayReportScript' })).toEqual([]);
   });
 
   it('fails before asking the server when the storage permission is refused', async () => {

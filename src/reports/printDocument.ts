@@ -18,6 +18,8 @@ import { documentNameFor } from './documentName';
 export const REPORT_TIMEOUT = 300000;
 /** Once the document flows, a pause this long ends the run, as it ends any other request. */
 export const REPORT_PAUSE_TIMEOUT = REQUEST_TIMEOUT;
+/** A run while offline, as the app's other offline paths say it. */
+export const REPORT_OFFLINE_TEXT = 'No internet access';
 
 export interface ViewerNavigation {
   navigate(name: 'FileViewer', params: FileViewerParams): void;
@@ -108,6 +110,9 @@ export async function printDocument(onIndicateBusy: (busy: boolean) => void, nav
   onIndicateBusy(true);
   let reply: FileDownloadResponse;
   try {
+    // Offline nothing is asked of anyone: the browser's or the platform's own failure text
+    // ("Failed to fetch") would tell the user nothing.
+    if (!store.getState().network.isConnected) throw new Error(REPORT_OFFLINE_TEXT);
     if (!(await requestStoragePermission())) throw new Error('Storage permission not granted');
     reply = await downloadReport(path);
     onIndicateBusy(false);
