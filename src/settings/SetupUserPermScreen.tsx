@@ -8,11 +8,10 @@ import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import BusyIndicator from '@widgets/BusyIndicator';
 import CardView from '@widgets/CardView';
-import { iconImages } from '@widgets/iconImages';
 import KorvaneSwitch from '@widgets/KorvaneSwitch';
 import KorvaneText from '@widgets/KorvaneText';
 import LoadErrorMsg from '@widgets/LoadErrorMsg';
-import NavRightButton from '@widgets/NavRightButton';
+import NavRefreshButton from '@widgets/NavRefreshButton';
 import OutlineButton from '@widgets/OutlineButton';
 
 import { confirmAndSync } from './confirmAndSync';
@@ -66,7 +65,7 @@ export function SetupUserPermScreen({ navigation }: { navigation: NavigationProp
         void actions.downloadUserPermissions();
       });
     };
-    navigation.setOptions({ headerRight: () => <NavRightButton icon={iconImages.ICON_REFRESH} onPress={refresh} /> });
+    navigation.setOptions({ headerRight: () => <NavRefreshButton onPress={refresh} /> });
   }, [navigation, actions, store]);
   return (
     <View style={s.page}>

@@ -1,13 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { shownAlerts } from '@platform/alerts.node';
 import { renderWithStore } from '@signin/lockTestUtils';
-import { LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
+import { ActionCreators } from '@state/ActionCreators';
+import { LOAD_USERPERMISSIONS_SUCCESS, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { screenOrientationChanged } from '@state/generalSettingsActions';
 import { createAppStore } from '@state/store';
 
+import { NO_CONNECTION_TITLE } from './confirmAndSync';
 import { countTypeText, uomStatusText } from './serverSettingsText';
 import { SetupKorvaneSettingsContainer } from './SetupKorvaneSettingsScreen';
-import { SetupUserPermContainer } from './SetupUserPermScreen';
+import { SetupUserPermContainer, SetupUserPermScreen } from './SetupUserPermScreen';
 
 // The server settings and permission pages, read-only views of what was downloaded.
 
@@ -66,5 +70,26 @@ describe('in the tablet pane, offline', () => {
     await act(async () => fireEvent.press(screen.getByTestId('btnRefreshPermissions')));
     expect(screen.getByText('No internet access')).toBeTruthy();
     expect(screen.queryByText('Product')).toBeNull();
+  });
+});
+
+describe('the permissions page on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['offline, refuses and downloads nothing', false, [NO_CONNECTION_TITLE], 0],
+    ['online, downloads the permissions again', true, [], 1],
+  ])('has the header refresh button "btnRefresh", which %s', (_label, isConnected, alerts, downloads) => {
+    shownAlerts.length = 0;
+    const download = jest.spyOn(ActionCreators, 'downloadUserPermissions').mockImplementation(() => async () => undefined);
+    const store = createAppStore();
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected });
+    let headerRight: (() => ReactNode) | undefined;
+    const navigation = { setOptions: (options: { headerRight?: () => ReactNode }) => (headerRight = options.headerRight) };
+    renderWithStore(<SetupUserPermScreen navigation={navigation as never} />, store);
+    render(<>{headerRight?.()}</>);
+    fireEvent.press(within(screen.getByTestId('btnRefresh')).getByRole('button'));
+    expect(shownAlerts.map((a) => a.title)).toEqual(alerts);
+    expect(download).toHaveBeenCalledTimes(downloads);
   });
 });
