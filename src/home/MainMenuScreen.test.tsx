@@ -14,13 +14,12 @@ import { useFreshDatabase } from '@db/testDatabase';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import { ActionCreators } from '@state/ActionCreators';
-import { DO_LOGOUT, LOAD_KORVANESETTINGS_ERROR, NETWORK_SET_IS_CONNECTED, SET_APPNAME_INFO } from '@state/actionTypes';
+import { DO_LOGOUT, LOAD_KORVANESETTINGS_ERROR, NETWORK_SET_IS_CONNECTED, SET_APPNAME_INFO, SYNC_INITIAL_STATE } from '@state/actionTypes';
 import { store } from '@state/store';
 import type { SyncState, TableSyncState } from '@state/syncState';
 
 import { runCompanySwitch } from './companySwitch';
 import { MainMenuScreen } from './MainMenuScreen';
-import { updateRecordCounts } from './updateRecordCounts';
 
 useFreshDatabase();
 
@@ -192,9 +191,11 @@ describe('the record counts when the home is first shown', () => {
     label                    | syncState                                                             | read
     ${'nothing syncing'}     | ${{ ICPROD: table('ICPROD', false), ICBAR: table('ICBAR', false) }}   | ${true}
     ${'a table syncing'}     | ${{ ICPROD: table('ICPROD', false), ICBAR: table('ICBAR', true) }}    | ${false}
-  `('$label: read $read', ({ syncState, read }: { syncState: SyncState; read: boolean }) => {
-    const getLastUpdateInfo = jest.fn();
-    updateRecordCounts(syncState, getLastUpdateInfo);
+  `('$label: read $read', async ({ syncState, read }: { syncState: SyncState; read: boolean }) => {
+    const getLastUpdateInfo = jest.spyOn(ActionCreators, 'getLastUpdateInfo').mockImplementation(() => async () => undefined);
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: syncState });
+    showHome();
+    await screen.findByTestId('homeContent');
     expect(getLastUpdateInfo.mock.calls.map(([c]) => c)).toEqual(read ? dataTables : []);
     if (read) expect(dataTables).toHaveLength(15);
   });

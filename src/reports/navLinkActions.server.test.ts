@@ -100,6 +100,33 @@ describe('loading the report links from the stand-in', () => {
     expect(sqlSent()).toEqual([]);
   });
 
+  // The bindings' reply comes while the session changes under the load: the new session's slice
+  // must not get the old company's links, nor its failure.
+  it.each([
+    ['signed out', 'a reply', async () => store.dispatch({ type: DO_LOGOUT })],
+    ['signed out', 'a failure', async () => store.dispatch({ type: DO_LOGOUT })],
+    ['switched to another company', 'a reply', async () => {
+      store.dispatch({ type: DO_LOGOUT });
+      await signIn(server, { Company: 'DEMO2' });
+    }],
+    ['switched to another company', 'a failure', async () => {
+      store.dispatch({ type: DO_LOGOUT });
+      await signIn(server, { Company: 'DEMO2' });
+    }],
+  ])('stores nothing when the user has %s before %s comes', async (_change, outcome, change) => {
+    const executeSQL = NetworkUtils.executeSQL.bind(NetworkUtils);
+    jest.spyOn(NetworkUtils, 'executeSQL').mockImplementation(async (query: string) => {
+      const reply = await executeSQL(query);
+      if (!query.includes('COBIND')) return reply;
+      await change();
+      if (outcome === 'a failure') throw new Error('The server went away');
+      return reply;
+    });
+    await store.dispatch(loadNavLinks(true));
+    expect(store.getState().navLinks).toMatchObject({ rootList: [], productList: [], customerList: [], lastUpdated: 0, loadErrorMsg: '' });
+    expect(sqlSent()).toEqual([rolesQuery('demo'), BINDINGS_QUERY]);
+  });
+
   it('refuses to send a user name with a control character', async () => {
     store.dispatch({ type: 'Login-Field_Change', field: 'Username', text: 'demo\u0000' });
     await store.dispatch(loadNavLinks(true));

@@ -6,7 +6,7 @@ import { featureData } from '../../devserver/feature';
 import { reportPdf } from '../../devserver/reportPdf';
 import { reportsFeature } from '../../devserver/routes/reports';
 import type { DevServer } from '../../devserver/server';
-import { signIn, startTestServer } from '@net/testkit';
+import { advance, signIn, startTestServer, track, useSteppedTimers } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import { documentsFolder } from '@platform/documentsFolder';
 import { setStoragePermissionAnswer } from '@platform/storagePermission.node';
@@ -182,6 +182,22 @@ describe('running a report against the stand-in', () => {
     expect(failure).not.toBe('');
     expect(opened).toEqual([]);
     expect(savedDownloads()).toBe(saved);
+  });
+
+  it('waits five minutes for a report\'s reply to start, then gives up', async () => {
+    server.addFaultRule({ path: 'PlayReportScript', kind: 'hang' });
+    useSteppedTimers();
+    try {
+      const running = track(run('Inventory\\Stock Valuation.rpt'));
+      await advance(299000, 1000);
+      expect(running.settled()).toBe(false);
+      await advance(2000, 500);
+      expect(running.settled()).toBe(true);
+      const { failure, busy, opened } = await running.promise;
+      expect([failure, busy, opened]).toEqual(['Timed out waiting for the download.', [true, false], []]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails with the download\'s text when the server cannot be reached', async () => {
