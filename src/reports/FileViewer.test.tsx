@@ -127,7 +127,9 @@ describe('the document viewer', () => {
     expect(sharedDocuments).toEqual([{ path: source, contentType: 'application/pdf', title: 'Stock.pdf' }]);
   });
 
-  it('mails the document with its type from the file name and the title escaped', async () => {
+  // What the mail service is handed; the phone's composer takes the attachment's address alone and
+  // reads its type from the extension (documentShare.test.ts).
+  it('hands the mail service the document with its type and name, and the title escaped', async () => {
     store.dispatch({ type: LOAD_KORVANESETTINGS_SUCCESS, Company: { CompanyName: 'Demo & Co' } });
     const name = 'Stock <b>.pdf';
     const source = await pdfOf(1, name);
