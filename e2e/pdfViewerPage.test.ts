@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { reportPdf } from '../devserver/reportPdf';
 import { PDFJS_LIBRARY } from '../src/platform/pdfjs/pdfjsLibrary';
 import { PDFJS_WORKER } from '../src/platform/pdfjs/pdfjsWorker';
-import { PDF_VIEWER_PAGE } from '../src/platform/pdfViewerPage';
+import { CANVAS_BUDGET, PDF_VIEWER_PAGE } from '../src/platform/pdfViewerPage';
 
 import { chromiumPath, shotPath } from './harness';
 
@@ -96,6 +96,25 @@ test("the phone's PDF page draws the pages in view, reports them and moves to a 
   await page.waitForFunction(() => document.getElementById('strip')!.scrollTop > 0);
   assert.deepEqual((await posted(page)).filter((m) => m.type === 'load'), [{ type: 'load', pages: 6 }]);
   assert.deepEqual(outside, []);
+  await context.close();
+});
+
+test("the phone's PDF page keeps its canvases within its budget, however large the pages", async () => {
+  // Pages ten times as tall as wide (the same number of characters keeps the file's offsets), at ×3.
+  const tall = reportPdf('Stock Valuation', 20, 'DEMO').replaceAll('/MediaBox [0 0 595 842]', '/MediaBox [0 0 100 999]');
+  const context = await browser.newContext({ viewport: { width: 390, height: 700 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await open(page, Buffer.from(tall, 'latin1').toString('base64'), 390);
+  const bytes = () => page.evaluate(() => Array.from(document.querySelectorAll('canvas')).reduce((sum, c) => sum + c.width * c.height * 4, 0));
+  for (const n of [1, 10, 20]) {
+    await page.evaluate((to) => (window as unknown as Viewer).showPage(to), n);
+    await page.waitForFunction((to) => document.querySelector(`canvas[data-page="${to}"]`) && document.querySelectorAll('canvas').length >= 2, n);
+    const held = await bytes();
+    assert.ok(held <= CANVAS_BUDGET, `${held} bytes of canvas at page ${n}`);
+  }
+  // Drawn finer than the screen's ratio would have taken more than the budget.
+  const [first] = await drawnPages(page);
+  assert.ok(Number(/:(\d+)x/.exec(first)![1]) < 390 * 3, first);
   await context.close();
 });
 
