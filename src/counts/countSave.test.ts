@@ -1,4 +1,5 @@
 import type { DevServer } from '../../devserver/server';
+import type { WriteMode } from '../../devserver/etags';
 import { featureData } from '../../devserver/feature';
 import { stocktakesFeature } from '../../devserver/routes/stocktakes';
 import { companyStocktakes, stocktakeSeed } from '../../devserver/stocktakeData';
@@ -203,6 +204,30 @@ describe('saving a count to the server', () => {
     expect(calls()).toEqual(["PATCH ICStocktakeCount('208') 200", "POST ICStockTakeCount('208')/Confirmed 200"]);
     expect(sent()[0].ifMatch).toBe(tag);
     expect(data().counts.find((c) => c.CountID === 208)?.Line.map((l) => [l.ProductCode, l.UOMQuantityCounted])).toEqual([['EL-000003', 12], ['EL-000008', 2]]);
+  });
+
+  // A change answered 204 carries no body, so its new ETag is in the header or nowhere. A retry
+  // after a failed confirm that changes the lines again must not send the ETag read at opening.
+  it.each<[string, WriteMode, string[]]>([
+    ['takes the new ETag from the header of a 204 marked as JSON', 'emptyJSON', ["PATCH ICStocktakeCount('201') 204", "POST ICStockTakeCount('201')/Confirmed 200"]],
+    ['reads the count’s ETag first when the 204 had none', 'emptyUntagged', [
+      "GET ICStocktakeCount('201') 200", "PATCH ICStocktakeCount('201') 204", "POST ICStockTakeCount('201')/Confirmed 200",
+    ]],
+  ])('after a change answered 204 and a failed confirm, the next change %s', async (_label, mode, retried) => {
+    await serverCount(201);
+    server.setWriteMode({ method: 'PATCH', path: 'ICStocktakeCount', mode });
+    server.addFaultRule({ method: 'POST', path: 'Confirmed', kind: 'status', status: 503 });
+    expect(await save(101, true)).toMatchObject({ success: false, countID: 201 });
+    const changed = server.state.records.etag('ICStocktakeCount', '201');
+    expect(changed).not.toBe(count().eTag);
+
+    store.dispatch(changeQtyCounted(0, 7));
+    server.clearRequests();
+    expect(await save(101, true)).toMatchObject({ success: true, errorMsg: '', countID: 201 });
+    expect(calls()).toEqual(retried);
+    expect(sent().find((r) => r.call.startsWith('PATCH'))?.ifMatch).toBe(changed);
+    expect(findCount(201)?.Line[0].UOMQuantityCounted).toBe(7);
+    expect(findCount(201)?.CountStatus).toBe('C');
   });
 
   it('refuses a second save while one runs: the server gets one count', async () => {
