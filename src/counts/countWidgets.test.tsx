@@ -142,12 +142,13 @@ describe('the recent-counts widget', () => {
     expect(texts(10)).toEqual(['C', 'Count 10', 'Stocktake 2', 'Single', 'Confirmed']);
   });
 
-  it('refreshed offline says so, then shows the forced load\'s "No internet access"', async () => {
+  it('refreshed offline says so, then shows the forced load\'s "No internet access" beside the list it keeps', async () => {
     show('recent');
     fireEvent.press(screen.getByTestId('refreshRecent Counts'));
     expect(alertTexts()).toEqual(['No Internet Connection: Please check that the device is connected to the Internet and try again']);
     expect(await screen.findByText('No internet access')).toBeTruthy();
-    expect(screen.getByText('Oops! There was an error loading data. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('Oops! There was an error loading data. Please try again later.')).toBeNull();
+    expect(screen.getByTestId('recentCount-12')).toBeTruthy();
   });
 
   it('refreshed while a sign-in runs does nothing', () => {
@@ -249,6 +250,23 @@ describe('the recent counts when first shown, against the stand-in', () => {
     await signIn(server);
     setCountSettings({ vintra: true });
     server.clearRequests();
+  });
+
+  it('refreshed offline on Vintra keeps the location picker beside the error, and the next load that succeeds clears it', async () => {
+    store.dispatch({ type: SET_RECENTCOUNTS_LOCATION, location: 'MAIN' });
+    store.dispatch({ type: LOAD_RECENTCOUNTS_END, list: RECENT, lastUpdated: Date.now() });
+    show('recent');
+    online(false);
+    fireEvent.press(screen.getByTestId('refreshRecent Counts'));
+    expect(await screen.findByText('No internet access')).toBeTruthy();
+    expect(screen.getByTestId('recentCount-12')).toBeTruthy();
+    expect(screen.getByTestId('recentCountsLocation')).toBeTruthy();
+
+    online(true);
+    fireEvent.press(screen.getByTestId('refreshRecent Counts'));
+    await waitFor(() => expect(screen.getByTestId('recentCount-202')).toBeTruthy());
+    expect(screen.queryByText('No internet access')).toBeNull();
+    expect(screen.queryByTestId('recentCount-12')).toBeNull();
   });
 
   it.each`
