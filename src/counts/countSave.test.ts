@@ -4,8 +4,10 @@ import { featureData } from '../../devserver/feature';
 import { stocktakesFeature } from '../../devserver/routes/stocktakes';
 import { companyStocktakes, stocktakeSeed } from '../../devserver/stocktakeData';
 import { useFreshDatabase } from '@db/testDatabase';
-import { signIn, startTestServer } from '@net/testkit';
-import { COUNT_END_SAVE } from '@state/actionTypes';
+import { logout, switchCompany } from '@net/authActions';
+import { SAVE_RUNNING_SIGN_OUT_TEXT } from '@net/signInSession';
+import { loginFor, signIn, startTestServer } from '@net/testkit';
+import { COUNT_END_SAVE, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { addCountLine, changeQtyCounted, changeUOMCode, editCount } from './countActions';
@@ -239,6 +241,28 @@ describe('saving a count to the server', () => {
     expect(count().Loading).toBe(true);
     expect(await first).toMatchObject({ success: true, countID: 208 });
     expect(calls()).toEqual(['POST ICStockTakeCount 201']);
+  });
+
+  // A save's later requests belong to the sign-in it started in: a logout or a company switch
+  // that came between them would send them after it, or into the next company.
+  it.each<[string, () => Promise<{ success: boolean; errorMsg?: string; loginError?: string }>]>([
+    ['a logout', () => store.dispatch(logout())],
+    ['a company switch', () => store.dispatch(switchCompany({ ...loginFor(server), Company: 'DEMO2' } as never))],
+  ])('%s while a save runs is refused with its reason, and the save ends in its own company', async (_label, signOut) => {
+    await newCountAt('YARD');
+    server.addFaultRule({ method: 'POST', path: 'ICStockTake', kind: 'delay', delayMs: 300 });
+    const saving = save(0, true);
+    await new Promise((r) => setTimeout(r, 50));
+    const refused = await signOut();
+    expect(refused.success).toBe(false);
+    expect(refused.errorMsg ?? refused.loginError).toBe(SAVE_RUNNING_SIGN_OUT_TEXT);
+    expect(await saving).toMatchObject({ success: true, documentID: 106, countID: 208 });
+    expect(calls()).toEqual(['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]);
+    expect(server.requests().filter((r) => /ICStock/i.test(r.path)).every((r) => r.path.includes("Company('DEMO')/"))).toBe(true);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    // Once the save has ended the user may sign out.
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    expect(await store.dispatch(logout())).toEqual({ success: true, errorMsg: '' });
   });
 
   it('a save that ends after the editor was left leaves the count opened since alone', async () => {

@@ -1,4 +1,5 @@
 import { NetworkUtils } from '@net/NetworkUtils';
+import { holdSignOut } from '@net/signInSession';
 import { COUNT_END_SAVE, COUNT_SAVE_PROGRESS, COUNT_START_SAVE } from '@state/actionTypes';
 import { initialSaveProgress, type CountSaveProgress } from '@state/countEdit';
 import type { FeatureRecord } from '@state/featureRecord';
@@ -197,6 +198,9 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
   return async (dispatch, getState) => {
     if (saveRunning) return { success: false, errorMsg: SAVE_RUNNING_TEXT, documentID: Number(stocktakeID) || 0, countID: 0 };
     saveRunning = true;
+    // Logout and company switch are refused while this save runs: its later requests belong to
+    // this sign-in, and would otherwise go out under the next one.
+    const releaseSignOut = holdSignOut();
     const run: SaveRun = {
       dispatch,
       getState,
@@ -219,6 +223,7 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
       return { success: false, errorMsg, documentID: run.documentID, countID: run.countID };
     } finally {
       saveRunning = false;
+      releaseSignOut();
     }
     if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
     void dispatch(loadRecentCounts('', true));

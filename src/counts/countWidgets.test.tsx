@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { DevServer } from '../../devserver/server';
 import { useFreshDatabase } from '@db/testDatabase';
+import { tblUNSAVED } from '@db/tblUNSAVED';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import {
@@ -16,6 +17,7 @@ import {
   LOAD_UNSAVED_DOCUMENTS,
   NETWORK_SET_IS_CONNECTED,
 } from '@state/actionTypes';
+import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
 
 import { addCountLine } from './countActions';
@@ -199,6 +201,13 @@ describe('the drafts widget', () => {
   it('draws nothing without drafts', () => {
     show('drafts');
     expect(screen.queryByText('Draft Counts')).toBeNull();
+  });
+
+  it('shows the drafts of the table when the list in the store was never loaded', async () => {
+    await new tblUNSAVED().insertRecord({ ...initialCountEditState, LocationCode: 'MAIN', Lines: [{ ProductCode: 'A' }, { ProductCode: 'B' }] });
+    expect(store.getState().unsavedDocs.list).toEqual([]);
+    show('drafts');
+    expect(await screen.findByText('Lines: 2')).toBeTruthy();
   });
 
   it('shows a new count\'s draft and a server count\'s draft with their lines and location, and opens one at once', async () => {
