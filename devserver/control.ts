@@ -1,4 +1,4 @@
-import type { WriteModeRule } from './etags';
+import { WRITE_MODES, type WriteModeRule } from './etags';
 import { activateRule, describeRule, type FaultRule } from './faultRules';
 import { noFaults, type Faults } from './faults';
 import { json, odataError, type Reply, type Request, type Route } from './http';
@@ -13,7 +13,7 @@ import type { DevState } from './state';
 //   DELETE /__control/faultRules                                      removes all
 //   GET    /__control/requests      ?method=&path=                    the request log
 //   DELETE /__control/requests                                        clears it
-//   POST   /__control/writeModes    {method?, path, mode: body|empty}
+//   POST   /__control/writeModes    {method?, path, mode: body|empty|emptyJSON|emptyUntagged}
 //   DELETE /__control/writeModes
 //   POST   /__control/locks         {entity, key, locked?}           locked defaults to true
 //   DELETE /__control/locks
@@ -66,7 +66,7 @@ export function controlRoutes(state: DevState): Route[] {
     route('DELETE', 'requests', () => ((state.requests.length = 0), json(200, {}))),
     route('POST', 'writeModes', (req) => {
       const rule = parse<WriteModeRule>(req);
-      if (rule.mode !== 'body' && rule.mode !== 'empty') throw new Error('mode is "body" or "empty".');
+      if (!WRITE_MODES.includes(rule.mode)) throw new Error(`mode is one of ${WRITE_MODES.map((m) => `"${m}"`).join(', ')}.`);
       state.writeModes.push(rule);
       return json(200, {});
     }),

@@ -94,9 +94,12 @@ export function etagReply(status: number, record: Record<string, unknown>, etag:
 
 // Write modes: the server may answer a write with the record (200) or with nothing (204), and
 // the app must take both. Each write route answers with its record; a mode set for it turns that
-// into the other form without the route knowing.
+// into the other form without the route knowing. A 204 comes in three forms: without a content
+// type ("empty"), still marked as JSON ("emptyJSON"), and marked as JSON without the ETag header
+// ("emptyUntagged"), so that the record's new version can only be learned by reading it again.
 
-export type WriteMode = 'body' | 'empty';
+export const WRITE_MODES = ['body', 'empty', 'emptyJSON', 'emptyUntagged'] as const;
+export type WriteMode = (typeof WRITE_MODES)[number];
 
 export interface WriteModeRule extends RequestFilter {
   mode: WriteMode;
@@ -109,9 +112,8 @@ export function applyWriteMode(rules: WriteModeRule[], req: Request, reply: Repl
   // The last rule set for a route wins, so a test can change its mind without clearing.
   const rule = [...rules].reverse().find((r) => matchesRequest(r, req.method, req.path));
   if (!rule) return reply;
-  if (rule.mode === 'empty') {
-    const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).filter(([h]) => h.toLowerCase() !== 'content-type'));
-    return { status: 204, headers };
-  }
-  return { ...reply, status: 200 };
+  if (rule.mode === 'body') return { ...reply, status: 200 };
+  const dropped = rule.mode === 'empty' ? 'content-type' : rule.mode === 'emptyUntagged' ? 'etag' : '';
+  const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).filter(([h]) => h.toLowerCase() !== dropped));
+  return { status: 204, headers };
 }

@@ -1,4 +1,4 @@
-import { etagReply } from './etags';
+import { etagReply, type WriteMode } from './etags';
 import type { DevFeature } from './feature';
 import type { FaultRule } from './faultRules';
 import { json, odataError, type Route } from './http';
@@ -195,6 +195,22 @@ describe('ETags, write modes and locks', () => {
     // A write that went through moves the record to a new tag; a refused one leaves it.
     const changedA = key === 'a' && status < 300;
     expect(after.etag !== before.etag).toBe(changedA || (_name === 'a stale If-Match'));
+  });
+
+  it.each<[WriteMode, boolean, boolean]>([
+    ['empty', false, true],
+    ['emptyJSON', true, true],
+    ['emptyUntagged', true, false],
+  ])('answers a write in %s mode with 204 and no body (JSON type: %p, ETag header: %p)', async (mode, jsonType, tagged) => {
+    const before = await read('a');
+    server.setWriteMode({ method: 'PATCH', path: 'notes/a', mode });
+    const r = await send('PATCH', 'a', { 'If-Match': before.etag });
+    expect(r.status).toBe(204);
+    expect(await r.text()).toBe('');
+    expect((r.headers.get('content-type') ?? '').startsWith('application/json')).toBe(jsonType);
+    const after = await read('a');
+    expect(after.etag).not.toBe(before.etag);
+    expect(r.headers.get('etag')).toBe(tagged ? after.etag : null);
   });
 
   it('sets write modes and locks over the control routes, and a reset ends them', async () => {

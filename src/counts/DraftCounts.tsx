@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { DELETE } from '@common/colourTheme';
@@ -28,6 +28,12 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
   const permissionRefusal = useAppSelector(countPermissionRefusal);
+
+  // Whether there are drafts to show is the table's to say: the list is read again whenever the
+  // home shows, so a list that was not loaded, or failed to load, does not hide them.
+  useEffect(() => {
+    void actions.loadUnsavedDocs().catch(() => undefined);
+  }, [actions]);
 
   if (list.length === 0) return null;
 

@@ -6,6 +6,7 @@ import { LINK, LINK_INACTIVE } from '@common/colourTheme';
 import { getLastUpdatedText } from '@common/sharedUtils';
 import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
+import { ListErrorBand } from '@products/ListErrorBand';
 import { getActions } from '@state/ActionCreators';
 import type { FeatureRecord } from '@state/featureRecord';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
@@ -131,7 +132,9 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
   return (
     <GenericWidget
       title="Recent Counts"
-      errorMsg={loadErrorMsg}
+      // A failed load keeps the list it had and the location picker: the reason goes beside them
+      // (a band in the content), never in their place.
+      errorMsg=""
       // The list stays up while it reloads: no spinner in its place.
       loading={false}
       tabletMode={tabletMode}
@@ -146,6 +149,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       }}
       onRenderContents={() => (
         <View testID="recentCounts">
+          <ListErrorBand message={loadErrorMsg} />
           <KorvaneText style={styles.updated}>{`Last Updated - ${getLastUpdatedText(lastUpdated)}`}</KorvaneText>
           {vintra ? (
             <View style={styles.location}>

@@ -1,10 +1,13 @@
 import type { DevServer } from '../../devserver/server';
+import type { WriteMode } from '../../devserver/etags';
 import { featureData } from '../../devserver/feature';
 import { stocktakesFeature } from '../../devserver/routes/stocktakes';
 import { companyStocktakes, stocktakeSeed } from '../../devserver/stocktakeData';
 import { useFreshDatabase } from '@db/testDatabase';
-import { signIn, startTestServer } from '@net/testkit';
-import { COUNT_END_SAVE } from '@state/actionTypes';
+import { logout, switchCompany } from '@net/authActions';
+import { SAVE_RUNNING_SIGN_OUT_TEXT } from '@net/signInSession';
+import { loginFor, signIn, startTestServer } from '@net/testkit';
+import { COUNT_END_SAVE, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { addCountLine, changeQtyCounted, changeUOMCode, editCount } from './countActions';
@@ -205,6 +208,30 @@ describe('saving a count to the server', () => {
     expect(data().counts.find((c) => c.CountID === 208)?.Line.map((l) => [l.ProductCode, l.UOMQuantityCounted])).toEqual([['EL-000003', 12], ['EL-000008', 2]]);
   });
 
+  // A change answered 204 carries no body, so its new ETag is in the header or nowhere. A retry
+  // after a failed confirm that changes the lines again must not send the ETag read at opening.
+  it.each<[string, WriteMode, string[]]>([
+    ['takes the new ETag from the header of a 204 marked as JSON', 'emptyJSON', ["PATCH ICStocktakeCount('201') 204", "POST ICStockTakeCount('201')/Confirmed 200"]],
+    ['reads the count’s ETag first when the 204 had none', 'emptyUntagged', [
+      "GET ICStocktakeCount('201') 200", "PATCH ICStocktakeCount('201') 204", "POST ICStockTakeCount('201')/Confirmed 200",
+    ]],
+  ])('after a change answered 204 and a failed confirm, the next change %s', async (_label, mode, retried) => {
+    await serverCount(201);
+    server.setWriteMode({ method: 'PATCH', path: 'ICStocktakeCount', mode });
+    server.addFaultRule({ method: 'POST', path: 'Confirmed', kind: 'status', status: 503 });
+    expect(await save(101, true)).toMatchObject({ success: false, countID: 201 });
+    const changed = server.state.records.etag('ICStocktakeCount', '201');
+    expect(changed).not.toBe(count().eTag);
+
+    store.dispatch(changeQtyCounted(0, 7));
+    server.clearRequests();
+    expect(await save(101, true)).toMatchObject({ success: true, errorMsg: '', countID: 201 });
+    expect(calls()).toEqual(retried);
+    expect(sent().find((r) => r.call.startsWith('PATCH'))?.ifMatch).toBe(changed);
+    expect(findCount(201)?.Line[0].UOMQuantityCounted).toBe(7);
+    expect(findCount(201)?.CountStatus).toBe('C');
+  });
+
   it('refuses a second save while one runs: the server gets one count', async () => {
     await newCountAt('MAIN');
     server.addFaultRule({ method: 'POST', path: 'ICStockTakeCount', kind: 'delay', delayMs: 300 });
@@ -214,6 +241,28 @@ describe('saving a count to the server', () => {
     expect(count().Loading).toBe(true);
     expect(await first).toMatchObject({ success: true, countID: 208 });
     expect(calls()).toEqual(['POST ICStockTakeCount 201']);
+  });
+
+  // A save's later requests belong to the sign-in it started in: a logout or a company switch
+  // that came between them would send them after it, or into the next company.
+  it.each<[string, () => Promise<{ success: boolean; errorMsg?: string; loginError?: string }>]>([
+    ['a logout', () => store.dispatch(logout())],
+    ['a company switch', () => store.dispatch(switchCompany({ ...loginFor(server), Company: 'DEMO2' } as never))],
+  ])('%s while a save runs is refused with its reason, and the save ends in its own company', async (_label, signOut) => {
+    await newCountAt('YARD');
+    server.addFaultRule({ method: 'POST', path: 'ICStockTake', kind: 'delay', delayMs: 300 });
+    const saving = save(0, true);
+    await new Promise((r) => setTimeout(r, 50));
+    const refused = await signOut();
+    expect(refused.success).toBe(false);
+    expect(refused.errorMsg ?? refused.loginError).toBe(SAVE_RUNNING_SIGN_OUT_TEXT);
+    expect(await saving).toMatchObject({ success: true, documentID: 106, countID: 208 });
+    expect(calls()).toEqual(['POST ICStockTake 201', 'POST ICStockTakeCount 201', "POST ICStockTakeCount('208')/Confirmed 200"]);
+    expect(server.requests().filter((r) => /ICStock/i.test(r.path)).every((r) => r.path.includes("Company('DEMO')/"))).toBe(true);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    // Once the save has ended the user may sign out.
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    expect(await store.dispatch(logout())).toEqual({ success: true, errorMsg: '' });
   });
 
   it('a save that ends after the editor was left leaves the count opened since alone', async () => {

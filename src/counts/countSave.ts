@@ -1,4 +1,5 @@
 import { NetworkUtils } from '@net/NetworkUtils';
+import { holdSignOut } from '@net/signInSession';
 import { COUNT_END_SAVE, COUNT_SAVE_PROGRESS, COUNT_START_SAVE } from '@state/actionTypes';
 import { initialSaveProgress, type CountSaveProgress } from '@state/countEdit';
 import type { FeatureRecord } from '@state/featureRecord';
@@ -111,6 +112,11 @@ function recordProgress(run: SaveRun, progress: CountSaveProgress): void {
   run.progress = run.getState().countEdit.SaveProgress;
 }
 
+/** The count's ETag as the server has it now; "" when its reply names none. */
+async function currentETag(countID: number): Promise<string> {
+  return replyETag(await NetworkUtils.download(`ICStocktakeCount('${countIDKey(countID)}')`));
+}
+
 async function uploadLines(state: RootState, edited: boolean): Promise<FeatureRecord[]> {
   const settings = state.korvaneSettings;
   const lines = [...state.countEdit.Lines];
@@ -133,6 +139,7 @@ async function sendCount(run: SaveRun): Promise<void> {
   if (progress.CountID > 0 && progress.Lines === linesText) return;
 
   let reply: unknown;
+  let replyTag: string;
   if (progress.CountID > 0 || edited) {
     const header: CountHeader = edited
       ? await createNewCountHeader(count.Header)
@@ -140,10 +147,14 @@ async function sendCount(run: SaveRun): Promise<void> {
     delete header.LocationCode;
     header.Line = upload;
     const id = progress.CountID > 0 ? progress.CountID : Number(count.CountID);
-    // The ETag of this device's own last write when it has one; a count this device created and
-    // whose ETag it never learned can only have been changed by it.
-    const eTag = progress.eTag || (edited ? count.eTag : '*');
-    reply = await NetworkUtils.patch(`ICStocktakeCount('${countIDKey(id)}')`, header, eTag);
+    // After a write of its own the count has moved on from the ETag read when it opened: the
+    // ETag that write brought back, or, when its reply named none, the count's ETag as the
+    // server has it now.
+    let eTag = count.eTag;
+    if (progress.CountID > 0) eTag = progress.eTag || (await currentETag(id)) || '*';
+    const tagged = await NetworkUtils.patchWithETag(`ICStocktakeCount('${countIDKey(id)}')`, header, eTag);
+    reply = tagged.body;
+    replyTag = tagged.eTag;
     run.countID = countIDOf(reply, id);
   } else {
     const header = await createCountHeader(run.documentID, count.LocationCode);
@@ -151,9 +162,10 @@ async function sendCount(run: SaveRun): Promise<void> {
     header.CountType = settings.ICCountType;
     header.Line = upload;
     reply = await NetworkUtils.post('ICStockTakeCount', header);
+    replyTag = replyETag(reply);
     run.countID = countIDOf(reply, 0);
   }
-  recordProgress(run, { DocumentID: run.documentID, CountID: run.countID, eTag: replyETag(reply), Lines: linesText });
+  recordProgress(run, { DocumentID: run.documentID, CountID: run.countID, eTag: replyTag, Lines: linesText });
 }
 
 async function runSave(run: SaveRun): Promise<void> {
@@ -186,6 +198,9 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
   return async (dispatch, getState) => {
     if (saveRunning) return { success: false, errorMsg: SAVE_RUNNING_TEXT, documentID: Number(stocktakeID) || 0, countID: 0 };
     saveRunning = true;
+    // Logout and company switch are refused while this save runs: its later requests belong to
+    // this sign-in, and would otherwise go out under the next one.
+    const releaseSignOut = holdSignOut();
     const run: SaveRun = {
       dispatch,
       getState,
@@ -208,6 +223,7 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
       return { success: false, errorMsg, documentID: run.documentID, countID: run.countID };
     } finally {
       saveRunning = false;
+      releaseSignOut();
     }
     if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg: '' });
     void dispatch(loadRecentCounts('', true));

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { DevServer } from '../../devserver/server';
 import { useFreshDatabase } from '@db/testDatabase';
+import { tblUNSAVED } from '@db/tblUNSAVED';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import {
@@ -16,6 +17,7 @@ import {
   LOAD_UNSAVED_DOCUMENTS,
   NETWORK_SET_IS_CONNECTED,
 } from '@state/actionTypes';
+import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
 
 import { addCountLine } from './countActions';
@@ -142,12 +144,13 @@ describe('the recent-counts widget', () => {
     expect(texts(10)).toEqual(['C', 'Count 10', 'Stocktake 2', 'Single', 'Confirmed']);
   });
 
-  it('refreshed offline says so, then shows the forced load\'s "No internet access"', async () => {
+  it('refreshed offline says so, then shows the forced load\'s "No internet access" beside the list it keeps', async () => {
     show('recent');
     fireEvent.press(screen.getByTestId('refreshRecent Counts'));
     expect(alertTexts()).toEqual(['No Internet Connection: Please check that the device is connected to the Internet and try again']);
     expect(await screen.findByText('No internet access')).toBeTruthy();
-    expect(screen.getByText('Oops! There was an error loading data. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('Oops! There was an error loading data. Please try again later.')).toBeNull();
+    expect(screen.getByTestId('recentCount-12')).toBeTruthy();
   });
 
   it('refreshed while a sign-in runs does nothing', () => {
@@ -200,6 +203,13 @@ describe('the drafts widget', () => {
     expect(screen.queryByText('Draft Counts')).toBeNull();
   });
 
+  it('shows the drafts of the table when the list in the store was never loaded', async () => {
+    await new tblUNSAVED().insertRecord({ ...initialCountEditState, LocationCode: 'MAIN', Lines: [{ ProductCode: 'A' }, { ProductCode: 'B' }] });
+    expect(store.getState().unsavedDocs.list).toEqual([]);
+    show('drafts');
+    expect(await screen.findByText('Lines: 2')).toBeTruthy();
+  });
+
   it('shows a new count\'s draft and a server count\'s draft with their lines and location, and opens one at once', async () => {
     await saveDraft(0);
     await saveDraft(123);
@@ -249,6 +259,23 @@ describe('the recent counts when first shown, against the stand-in', () => {
     await signIn(server);
     setCountSettings({ vintra: true });
     server.clearRequests();
+  });
+
+  it('refreshed offline on Vintra keeps the location picker beside the error, and the next load that succeeds clears it', async () => {
+    store.dispatch({ type: SET_RECENTCOUNTS_LOCATION, location: 'MAIN' });
+    store.dispatch({ type: LOAD_RECENTCOUNTS_END, list: RECENT, lastUpdated: Date.now() });
+    show('recent');
+    online(false);
+    fireEvent.press(screen.getByTestId('refreshRecent Counts'));
+    expect(await screen.findByText('No internet access')).toBeTruthy();
+    expect(screen.getByTestId('recentCount-12')).toBeTruthy();
+    expect(screen.getByTestId('recentCountsLocation')).toBeTruthy();
+
+    online(true);
+    fireEvent.press(screen.getByTestId('refreshRecent Counts'));
+    await waitFor(() => expect(screen.getByTestId('recentCount-202')).toBeTruthy());
+    expect(screen.queryByText('No internet access')).toBeNull();
+    expect(screen.queryByTestId('recentCount-12')).toBeNull();
   });
 
   it.each`

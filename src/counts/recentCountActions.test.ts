@@ -1,6 +1,8 @@
 import type { DevServer } from '../../devserver/server';
 import { stocktakesFeature } from '../../devserver/routes/stocktakes';
 import { stocktakeSeed } from '../../devserver/stocktakeData';
+import { useFreshDatabase } from '@db/testDatabase';
+import { logout } from '@net/authActions';
 import { signIn, startTestServer } from '@net/testkit';
 import { CHANGE_GENERALSETTING_STRING, DO_LOGOUT, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
@@ -13,6 +15,8 @@ import {
   recentCountsQuery,
   setRecentCountsLocationCode,
 } from './recentCountActions';
+
+useFreshDatabase();
 
 let server: DevServer;
 const recent = () => store.getState().recentCounts;
@@ -110,13 +114,40 @@ describe('loading the recent counts', () => {
     expect(queries()).toHaveLength(1);
   });
 
-  it('does nothing while a load runs', async () => {
+  // A location picked in the widget while a load runs is loaded once that load has ended; a call
+  // for the location already loading adds nothing.
+  it.each([
+    ['the location loading: nothing more', 'MAIN', ['MAIN'], [202, 201, 204]],
+    ['another location: that one, once the first has ended', 'WH2', ['MAIN', 'WH2'], [205]],
+    ['the stored location, picked meanwhile', '', ['MAIN', 'SHOP'], []],
+  ])('a call while a load runs, for %s', async (_label, second, locations, expected) => {
     server.addFaultRule({ method: 'POST', path: 'ExecuteSQL', kind: 'delay', delayMs: 200 });
     const first = store.dispatch(loadRecentCounts('MAIN', true));
-    await store.dispatch(loadRecentCounts('WH2', true));
+    if (second === '') store.dispatch(setRecentCountsLocationCode('SHOP'));
+    await store.dispatch(loadRecentCounts(second, true));
     await first;
-    expect(queries()).toHaveLength(1);
-    expect(ids()).toEqual([202, 201, 204]);
+    expect(queries().map((q) => /LocationCode = '(\w+)'/.exec(q)?.[1])).toEqual(locations);
+    expect(ids()).toEqual(expected);
+    expect(recent().loading).toBe(false);
+  });
+
+  // A reply that comes after its sign-in has ended belongs to no one: stored, it would show the old
+  // company's counts (for half an hour), and a tap would open that count ID in the new one.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a logout', async () => undefined],
+    ['a logout and a sign-in to another company', () => signIn(server, { Company: 'DEMO2' })],
+    ['a logout and a sign-in to the same company', () => signIn(server)],
+  ])('a reply that comes after %s stores nothing', async (_label, signInAgain) => {
+    server.addFaultRule({ method: 'POST', path: 'ExecuteSQL', kind: 'delay', delayMs: 300 });
+    const load = store.dispatch(loadRecentCounts('MAIN', true));
+    await new Promise((r) => setTimeout(r, 50));
+    // Offline, so that the old sign-in's token is not revoked before its reply comes.
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    expect(await store.dispatch(logout())).toEqual({ success: true, errorMsg: '' });
+    await signInAgain();
+    await load;
+    expect(server.requests({ path: 'ExecuteSQL' }).map((r) => r.status)).toEqual([200]);
+    expect(recent()).toMatchObject({ list: [], lastUpdated: 0, loading: false, loadErrorMsg: '' });
   });
 
   it('stores the server’s error text and keeps the list', async () => {

@@ -15,30 +15,35 @@ import SetupFooter from './SetupFooter';
 import { settingsStyles as s } from './settingsStyles';
 
 export interface LogoutButtonProps {
-  draftCount: number;
   navigation: NavigationProp<ParamListBase>;
   actions: BoundActions;
 }
 
-/** The account page's header button on a phone. */
-export function LogoutButton({ draftCount, actions }: LogoutButtonProps) {
-  return <NavRightTextButton caption="Logout" onPress={() => headerLogout(draftCount, () => void actions.logout())} />;
+/** Reads the draft list from its table and gives the number of drafts it holds. */
+function useDraftCountReader(actions: BoundActions): () => Promise<number> {
+  const store = useStore<RootState>();
+  return async () => {
+    await actions.loadUnsavedDocs();
+    return store.getState().unsavedDocs.count;
+  };
 }
 
-// The header part reads the draft count from the store itself, so the header shows the current
-// count without the page setting its options again on every change.
+/** The account page's header button on a phone. */
+export function LogoutButton({ actions }: LogoutButtonProps) {
+  const readDraftCount = useDraftCountReader(actions);
+  return <NavRightTextButton caption="Logout" onPress={() => void headerLogout(readDraftCount, () => actions.logout())} />;
+}
+
 function HeaderLogout({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const draftCount = useAppSelector((state) => state.unsavedDocs.count);
   const dispatch = useAppDispatch();
   const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  return <LogoutButton draftCount={draftCount} navigation={navigation} actions={actions} />;
+  return <LogoutButton navigation={navigation} actions={actions} />;
 }
 
 /** The connection and user, read-only with the share code; in the tablet pane, the logout footer. */
 export function SetupAccountContainer() {
   const loginState = useAppSelector((state) => state.loginState);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
-  const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const actions = useMemo(() => getActions(dispatch), [dispatch]);
 
@@ -50,7 +55,7 @@ export function SetupAccountContainer() {
       <SetupFooter
         visible={tabletMode}
         caption="Logout"
-        onPress={() => footerLogout(() => store.getState().unsavedDocs.count, () => void actions.logout())}
+        onPress={() => footerLogout(() => actions.logout())}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
   COUNT_VALIDATION_END,
   COUNT_VALIDATION_START,
   DELETE_COUNT_LINE,
+  DO_LOGOUT,
   FINISH_EDIT_COUNT,
   LOAD_DRAFT_COUNT,
   NEW_COUNT,
@@ -150,6 +151,10 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
       return { ...state, SaveProgress: action.progress };
     case CLEAR_COUNT_SAVEERROR:
       return { ...state, SaveErrorMsg: '' };
+    case DO_LOGOUT:
+      // The bins chosen for products are of the company they were chosen in: after a logout or a
+      // company switch they would put the next company's lines in bins it may not have.
+      return { ...state, BinCache: {} };
     default:
       return state;
   }

@@ -16,6 +16,7 @@ const signedInSession: AppAction[] = [
   { type: T.SET_APPNAME_INFO, AppName: 'Korvane Halvern', Vintra: false, AppPrefix: 'H', APAvailable: true, INAvailable: false, OEAvailable: false, MobileDataWarning: true, Company: { CompanyID: 'C' } },
   { type: T.NEW_COUNT, location: 'MAIN' },
   { type: T.ADD_COUNT_LINE, lines: [{ key: '1', ProductCode: 'A1' }] },
+  { type: T.CHANGE_BIN_LOCATION, product: 'A1', bin: 'B7', lines: [{ key: '1', ProductCode: 'A1', BinLocation: 'B7' }] },
   { type: T.DB_READY },
   { type: T.LOGIN_FIELD_CHANGE, field: 'Username', text: 'anna' },
   { type: T.SYNC_INITIAL_STATE, state: { ICPROD: table('ICPROD') } },
@@ -61,7 +62,8 @@ describe('the store', () => {
     ['app', 'kept'],
     ['auth', { isLoggedIn: false }],
     ['korvaneSettings', 'initial'],
-    ['countEdit', 'kept'],
+    // The bins chosen for products belong to the company they were chosen in.
+    ['countEdit', { BinCache: {} }],
     ['databaseState', 'kept'],
     ['loginState', 'kept'],
     ['syncState', 'initial'],

@@ -4,15 +4,22 @@ import { ALREADY_LOGGED_IN, DB_LOAD_ERROR, DB_READY } from '@state/actionTypes';
 import type { AppAction, AppThunk } from '@state/store';
 
 import { constructInitialSyncState, startSyncForRestoredSignIn } from './syncActions';
+import { collaboratorThunk } from './syncCollaborators';
 
 /**
  * Dispatched once the local database is open and verified (or rebuilt): the sync records of the
- * data tables, then ready; for a sign-in restored from the stored state, its sync session and
- * periodic sync, then the token refreshed when due and the token timer started.
+ * data tables and the draft list, then ready; for a sign-in restored from the stored state, its
+ * sync session and periodic sync, then the token refreshed when due and the token timer started.
  */
 export function notifyDBReady(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(constructInitialSyncState());
+    // The draft list before the screens show and before anything waits on the network: the logout
+    // buttons, the drafts widget and the company switch must see the drafts even while a slow
+    // token service holds up the restored sign-in's refresh. A local read (the database object
+    // takes statements once it calls this); its failure is logged, not thrown.
+    const loadDrafts = collaboratorThunk('loadUnsavedDocs');
+    if (loadDrafts) await dispatch(loadDrafts);
     dispatch({ type: DB_READY });
     if (getState().auth.isLoggedIn) {
       dispatch({ type: ALREADY_LOGGED_IN });

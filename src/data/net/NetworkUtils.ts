@@ -147,6 +147,16 @@ export class NetworkUtils {
     return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
   }
 
+  /**
+   * A change whose new version the caller keeps for its next write: the reply with the record's
+   * ETag, from the ETag header or else the body's "@odata.etag"; "" when the reply names none. A
+   * change answered 204 has no body, so its header is the only place the new ETag can be.
+   */
+  static patchWithETag(path: string, body: unknown, etag: string): Promise<TaggedReply> {
+    const transport: Transport = (url, b, token) => doPatch(url, b, token, etag);
+    return NetworkUtils.makeRequest(path, body, transport, readTaggedReply) as Promise<TaggedReply>;
+  }
+
   static executeSQL(query: string, signal?: AbortSignal): Promise<unknown> {
     return NetworkUtils.post('ExecuteSQL', { QueryText: query }, signal);
   }
@@ -229,6 +239,19 @@ export class NetworkUtils {
     }
     return { error: false, msg: t };
   }
+}
+
+export interface TaggedReply {
+  /** What the request layer hands back for the reply (see `handleJSONResponse`). */
+  body: unknown;
+  eTag: string;
+}
+
+async function readTaggedReply(reply: HttpReply): Promise<TaggedReply> {
+  const header = reply.headers.get('ETag') ?? '';
+  const body = await readJSONReply(reply, true);
+  const inBody = (body as { '@odata.etag'?: unknown } | null)?.['@odata.etag'];
+  return { body, eTag: header || (typeof inBody === 'string' ? inBody : '') };
 }
 
 async function readJSONReply(reply: HttpReply, failOnError: boolean): Promise<unknown> {

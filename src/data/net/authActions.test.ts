@@ -25,6 +25,7 @@ import {
   switchCompany,
 } from './authActions';
 import { getTableFilters } from './tableFilterActions';
+import { holdSignOut, SAVE_RUNNING_SIGN_OUT_TEXT } from './signInSession';
 import { loginFor, startTestServer, type TestLogin } from './testkit';
 import { refreshPermissionsIfRequired } from './permissionActions';
 import { refreshKorvaneSettingsIfRequired } from './serverSettingsActions';
@@ -34,15 +35,20 @@ import { refreshTokenIfRequired } from './tokenActions';
 // data tables download rows that name the company signed in to.
 
 let server: DevServer;
+let releaseHold: (() => void) | undefined;
 let unsubscribe = () => undefined as void;
 
 // Signed out before the fixture below closes the database, so that the logout finds it open.
 afterEach(async () => {
   unsubscribe();
   jest.restoreAllMocks();
-  // Offline, so that no revoke is still on its way when the server closes.
+  // Offline, so that no revoke is still on its way when the server closes. The logout refuses
+  // while drafts exist or a save holds it: a case's drafts and holds go first.
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
-  await store.dispatch(logout());
+  releaseHold?.();
+  releaseHold = undefined;
+  await getDBInstance().executeSql('DELETE FROM UNSAVED');
+  expect(await store.dispatch(logout())).toEqual({ success: true, errorMsg: '' });
   await syncEngine.whenIdle();
   setSyncCollaborators(APP_SYNC_COLLABORATORS);
   // A revoke a test waited for has changed the server's state a moment before its reply is out.
@@ -217,12 +223,11 @@ describe('a sign-in', () => {
 });
 
 describe('logout', () => {
-  it('online: empties every table, drafts included, resets the server slices, stops the timers and revokes both tokens', async () => {
+  it('online: empties every table, resets the server slices, stops the timers and revokes both tokens', async () => {
     await signInWith();
     await firstDownloadDone(everyTable('DEMO'));
-    await new tblUNSAVED().insertRecord(draft);
 
-    await store.dispatch(logout());
+    expect(await store.dispatch(logout())).toEqual({ success: true, errorMsg: '' });
     const state = store.getState();
     expect(state.auth.isLoggedIn).toBe(false);
     expect(state.korvaneSettings).toMatchObject({ AppName: '', Modules: {}, LastUpdatedTime: 0 });
@@ -234,6 +239,52 @@ describe('logout', () => {
     expect(isTokenRefreshTimerRunning()).toBe(false);
     expect(syncEngine.isTimerRunning()).toBe(false);
     await until(() => liveTokens().access === 0 && liveTokens().refresh === 0, 'both revokes');
+  });
+
+  // A logout deletes every local table: drafts would go with it, whatever the list in the store
+  // says (a restored sign-in fills it only once the database is open). A count save running would
+  // send its later requests after the sign-out.
+  it.each<[string, () => Promise<unknown> | void, string, number]>([
+    ['a draft in the table that the list does not show', () => new tblUNSAVED().insertRecord(draft), OUTBOX_NOT_EMPTY_TEXT, 1],
+    ['a count save running', () => void (releaseHold = holdSignOut()), SAVE_RUNNING_SIGN_OUT_TEXT, 0],
+  ])('with %s is refused with its reason, and nothing is deleted or stopped', async (_case, arrange, text, drafts) => {
+    await signInWith();
+    await firstDownloadDone(everyTable('DEMO'));
+    await arrange();
+    expect(store.getState().unsavedDocs.count).toBe(0);
+    const session = syncEngine.session;
+
+    expect(await store.dispatch(logout())).toEqual({ success: false, errorMsg: text });
+    // Refused before anything was stopped: the sync session goes on, not a new one.
+    expect(syncEngine.session).toBe(session);
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(await companiesByTable()).toEqual(everyTable('DEMO'));
+    expect(await new tblUNSAVED().getRecordCount()).toBe(drafts);
+    expect(isTokenRefreshTimerRunning()).toBe(true);
+    expect(syncEngine.isTimerRunning()).toBe(true);
+    expect(liveTokens()).toEqual({ access: 1, refresh: 1 });
+  });
+
+  it('refuses a draft saved while the sync stops, keeps it and starts the sync and the token timer again', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    fakeServer.ignoreAbort = true;
+    fakeServer.pageGate = (table) => (table === 'ICPROD' ? held : Promise.resolve());
+    await signInWith();
+    await until(() => store.getState().syncState.ICPROD?.Syncing === true, 'the product download');
+
+    const out = store.dispatch(logout());
+    // The logout waits for the held download to unwind; a draft is saved meanwhile.
+    await until(() => syncEngine.session === undefined, 'the sync session to end');
+    await new tblUNSAVED().insertRecord(draft);
+    release();
+    expect(await out).toEqual({ success: false, errorMsg: OUTBOX_NOT_EMPTY_TEXT });
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(await new tblUNSAVED().getRecordCount()).toBe(1);
+    expect(isTokenRefreshTimerRunning()).toBe(true);
+    expect(syncEngine.isTimerRunning()).toBe(true);
+    expect(syncEngine.session).toBeDefined();
+    await syncEngine.whenIdle();
   });
 
   it('offline: still signs out and empties the tables, and sends no revoke', async () => {

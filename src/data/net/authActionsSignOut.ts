@@ -1,5 +1,5 @@
 import { AllTables } from '@db/AllTables';
-import { invalidateSync, stopSyncEngine, vacuumDB } from '@db/syncActions';
+import { invalidateSync, startSyncEngine, stopSyncEngine, vacuumDB } from '@db/syncActions';
 import { tblUNSAVED } from '@db/tblUNSAVED';
 import { DO_LOGOUT, LOGIN_VALIDATION_SUCCESS, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
@@ -8,9 +8,10 @@ import type { AppDispatch, AppThunk, RootState } from '@state/store';
 
 import { releaseSignInSlot, runSignIn, SIGN_IN_RUNNING_TEXT, takeSignInSlot, type SignInRecord } from './authActionsSignIn';
 import { errorText, netLog } from './netLog';
+import { endSignInSession, signOutHold } from './signInSession';
 import { retireTokenRefreshes } from './tokenActions';
 import { revokeTokens } from './tokenRevoke';
-import { clearTokenRefreshTimer } from './tokenTimer';
+import { clearTokenRefreshTimer, setTokenRefreshTimer } from './tokenTimer';
 import { serverOrigins, type AddressRecord } from './URLUtils';
 
 // Logout and company switch. Both end the sync session before a single row is deleted, so that a
@@ -42,13 +43,42 @@ async function emptyLocalTables(dispatch: AppDispatch): Promise<void> {
   }
 }
 
+export interface LogoutResult {
+  /** False when the logout was refused: nothing was deleted, and the user is still signed in. */
+  success: boolean;
+  /** Why it was refused ("" when it went ahead): OUTBOX_NOT_EMPTY_TEXT while drafts exist. */
+  errorMsg: string;
+}
+
+/**
+ * Why the user may not be signed out now: "" when nothing stands in the way. Drafts are read from
+ * their table, never from the list in the store, which may not be loaded yet (the draft list of a
+ * restored sign-in comes in only once the database is open).
+ */
+async function signOutRefusal(): Promise<string> {
+  const held = signOutHold();
+  if (held) return held;
+  try {
+    return (await new tblUNSAVED().getRecordCount()) > 0 ? OUTBOX_NOT_EMPTY_TEXT : '';
+  } catch (e) {
+    return `${DRAFT_COUNT_PREFIX}${errorText(e)}`;
+  }
+}
+
 /**
  * Signs out. With `revoke` (the logout buttons) both timers stop and, online, both tokens are
  * revoked; without it (inside a company switch) the timers keep running and the tokens stay valid.
- * Never fails: whatever goes wrong is logged, and DO_LOGOUT is always dispatched.
+ * Refused, with nothing touched, while drafts exist (a logout deletes every local table, theirs
+ * too) or while a count save runs (its later requests would go out after the sign-out). Once it
+ * goes ahead it does not fail: whatever goes wrong is logged, and DO_LOGOUT is always dispatched.
  */
-export function logout(revoke = true): AppThunk<Promise<void>> {
+export function logout(revoke = true): AppThunk<Promise<LogoutResult>> {
   return async (dispatch, getState) => {
+    const refused = await signOutRefusal();
+    if (refused) {
+      netLog(`Logout refused: ${refused}`);
+      return { success: false, errorMsg: refused };
+    }
     const { loginState, auth, network } = getState();
     const tokenInfo = auth.tokenInfo;
     const connected = network.isConnected;
@@ -64,9 +94,21 @@ export function logout(revoke = true): AppThunk<Promise<void>> {
     } catch (e) {
       netLog(`Logout: the sync engine did not stop cleanly. ${errorText(e)}`);
     }
+    // Stopping the sync can take a while (its downloads unwind); a draft saved meanwhile must not
+    // be deleted with the tables. The user stays signed in, and what was stopped starts again.
+    const late = await signOutRefusal();
+    if (late) {
+      netLog(`Logout refused after the sync stopped: ${late}`);
+      dispatch(startSyncEngine());
+      if (revoke) await dispatch(setTokenRefreshTimer());
+      return { success: false, errorMsg: late };
+    }
+    // Whatever was started for this sign-in stores nothing from here on.
+    endSignInSession();
     await emptyLocalTables(dispatch);
     if (revoke && connected) sendRevokes(loginState, tokenInfo);
     dispatch({ type: DO_LOGOUT });
+    return { success: true, errorMsg: '' };
   };
 }
 
@@ -101,18 +143,11 @@ async function runSwitch(
   const tokenInfo = auth.tokenInfo;
   if (!network.isConnected) return { success: false, loginError: SWITCH_OFFLINE_TEXT };
 
-  // Drafts belong to the company they were counted in: a switch would delete them, and they
-  // must never be saved into another company.
-  let drafts: number;
-  try {
-    drafts = await new tblUNSAVED().getRecordCount();
-  } catch (e) {
-    return { success: false, loginError: `${DRAFT_COUNT_PREFIX}${errorText(e)}` };
-  }
-  if (drafts > 0) return { success: false, loginError: OUTBOX_NOT_EMPTY_TEXT };
-
   const reuse = mayReuseToken(current, loginInfo, tokenInfo);
-  await dispatch(logout(false));
+  // Drafts belong to the company they were counted in: the logout refuses while any exist, as it
+  // does while a count save runs, and then nothing has changed.
+  const signedOut = await dispatch(logout(false));
+  if (!signedOut.success) return { success: false, loginError: signedOut.errorMsg };
   dispatch({ type: LOGIN_VALIDATION_SUCCESS, loginInfo });
   const success = await runSignIn(dispatch, getState, loginInfo, reuse ? tokenInfo : undefined);
 
@@ -132,8 +167,8 @@ async function runSwitch(
 
 /**
  * Moves the signed-in user to another company: logs out without stopping the timers, stores the
- * new record and signs in again. Refused, with nothing changed, while drafts exist, offline, or
- * while another sign-in runs. Resolves with `success` and, when it fails, the reason in
+ * new record and signs in again. Refused, with nothing changed, while drafts exist, while a count
+ * save runs, offline, or while another sign-in runs. Resolves with `success` and, when it fails, the reason in
  * `loginError`.
  */
 export function switchCompany(loginInfo: SignInRecord): AppThunk<Promise<SwitchCompanyResult>> {
