@@ -34,6 +34,11 @@ import { saveCount } from './countSave';
 
 export const NO_LINES_TEXT = 'Count does not have any lines';
 export const FAILED_OPEN_TEXT = 'This count did not open, so it cannot be changed.';
+export const COUNT_CLOSED_TEXT = 'Not counted: the count it was made for is no longer open.';
+
+export function noMultiplierText(productCode: string, unitCode: string): string {
+  return `Not counted: the server gives no multiplier for the unit ${unitCode} of ${productCode}, so a scan of it cannot be counted.`;
+}
 
 export interface AddLineResult {
   success: boolean;
@@ -234,7 +239,13 @@ async function prepareAdd(state: RootState, productCode: string, barcode: string
     const unitRows = await new tblICUOM().getUnits(productCode);
     newLine.UnitsList = unitRows;
     unitCount = unitRows.length;
-    if (countType === 'S' && unitCode !== '') quantity = await new tblICUOM().getMultiplier(productCode, unitCode);
+    if (countType === 'S' && unitCode !== '') {
+      // The unit table holds no multiplier when the server sent none; counting the scan as 0
+      // would look counted and be lost.
+      const multiplier = Number(await new tblICUOM().getMultiplier(productCode, unitCode));
+      if (!(Number.isFinite(multiplier) && multiplier > 0)) throw new Error(noMultiplierText(productCode, unitCode));
+      quantity = multiplier;
+    }
   }
   return { units, newLine, quantity, unitCode, unitCount };
 }
@@ -243,19 +254,30 @@ async function prepareAdd(state: RootState, productCode: string, barcode: string
 // them, so two fast scans can never write over each other's line.
 let addQueue: Promise<unknown> = Promise.resolve();
 
-/** Adds one scan or pick of the product: a new line, or the quantity on the product's line. */
+/**
+ * Adds one scan or pick of the product: a new line, or the quantity on the product's line. The add
+ * belongs to the count open when it was made: once another count is open it is dropped, never
+ * applied to that one.
+ */
 export function addCountLine(productCode: string, barcode = ''): AppThunk<Promise<AddLineResult>> {
   return (dispatch, getState) => {
-    const run = addQueue.then(() => addNow(dispatch, getState, productCode, barcode));
+    const madeFor = getState().countEdit.OpenSerial;
+    const run = addQueue.then(() => addNow(dispatch, getState, productCode, barcode, madeFor));
     addQueue = run.catch(() => undefined);
     return run;
   };
 }
 
-async function addNow(dispatch: AppDispatch, getState: () => RootState, productCode: string, barcode: string): Promise<AddLineResult> {
+function stillOpen(getState: () => RootState, madeFor: number): void {
+  if (getState().countEdit.OpenSerial !== madeFor) throw new Error(COUNT_CLOSED_TEXT);
+}
+
+async function addNow(dispatch: AppDispatch, getState: () => RootState, productCode: string, barcode: string, madeFor: number): Promise<AddLineResult> {
   try {
+    stillOpen(getState, madeFor);
     if (getState().countEdit.LoadErrorMsg) throw new Error(FAILED_OPEN_TEXT);
     const prepared = await prepareAdd(getState(), productCode, barcode);
+    stillOpen(getState, madeFor);
     // Taken after the reads, and with no wait between here and the dispatch: the lines and bin
     // choices as they stand now.
     const { Lines, BinCache } = getState().countEdit;
