@@ -1,6 +1,7 @@
 import { getDBInstance } from '@db/dbInstance';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblUNSAVED } from '@db/tblUNSAVED';
+import { NetworkUtils } from '@net/NetworkUtils';
 import { CHANGE_BIN_LOCATION, FINISH_EDIT_COUNT } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import type { FeatureRecord } from '@state/featureRecord';
@@ -257,6 +258,28 @@ describe('opening drafts and server counts', () => {
     expect(store.getState().countEdit).toMatchObject({ LoadErrorMsg: text, Loading: false, CountID: 12 });
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+
+  it('drops the reply for a count the user stopped waiting for, and leaves the count opened since alone', async () => {
+    let answer = (_reply: unknown) => {};
+    jest.spyOn(NetworkUtils, 'download').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const opening = store.dispatch(editCount(201));
+    // The user cancelled the wait and started a new count, then the reply came.
+    openNewCount('MAIN');
+    await store.dispatch(addCountLine('NAIL'));
+    answer({ CountID: 201, DocumentID: 101, CountStatus: 'U', '@odata.etag': 'W/"3"', Line: [{ LineID: 1, ProductCode: 'HAM', QuantityCounted: 4 }] });
+    await opening;
+    expect(store.getState().countEdit).toMatchObject({ CountID: 0, DocumentID: 0, eTag: '0', Loading: false, LoadErrorMsg: '' });
+    expect(lines().map((l) => l.ProductCode)).toEqual(['NAIL']);
+    jest.restoreAllMocks();
+  });
+
+  it('drops a draft that finishes loading after another count was opened', async () => {
+    await store.dispatch(saveUnsaved({ ...initialCountEditState, CountID: 12, DocumentID: 3, Lines: [{ ProductCode: 'HAM', QuantityCounted: 2 }] }));
+    const loading = store.dispatch(loadDraft(1));
+    openNewCount('MAIN');
+    await loading;
+    expect(store.getState().countEdit).toMatchObject({ CountID: 0, UnsavedID: 0, Lines: [], Loading: false });
   });
 
   it.each([["12') or ('1"], ['1.5'], ['-3'], ['']])('refuses the count ID %p before any request', async (id) => {

@@ -77,10 +77,16 @@ function failOpen(dispatch: AppDispatch, countID: number, errorMsg: string, loca
   });
 }
 
-/** Opens a draft. A missing or unreadable draft, or a user without the count rights, ends the load with the reason. */
+/**
+ * Opens a draft. A missing or unreadable draft, or a user without the count rights, ends the load
+ * with the reason. A load that ends after another count was opened is dropped: it would replace
+ * that count.
+ */
 export function loadDraft(unsavedID: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch({ type: START_COUNT_LOAD });
+    const openedAs = getState().countEdit.OpenSerial;
+    const superseded = () => getState().countEdit.OpenSerial !== openedAs;
     const refusal = countPermissionRefusal(getState());
     if (refusal) {
       failOpen(dispatch, 0, refusal);
@@ -98,14 +104,15 @@ export function loadDraft(unsavedID: number): AppThunk<Promise<void>> {
       }
       if (!state || typeof state !== 'object' || Array.isArray(state)) throw new Error(`Draft ${unsavedID} cannot be read.`);
     } catch (e) {
-      failOpen(dispatch, 0, errorMessage(e));
+      if (!superseded()) failOpen(dispatch, 0, errorMessage(e));
       return;
     }
+    if (superseded()) return;
     dispatch({ type: LOAD_DRAFT_COUNT, state: { ...state, UnsavedID: unsavedID, LoadErrorMsg: '' } });
   };
 }
 
-/** Opens a server count, or its draft when the device holds one. */
+/** Opens a server count, or its draft when the device holds one; a reply that comes after another count was opened is dropped. */
 export function editCount(countID: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const refusal = countPermissionRefusal(getState());
@@ -120,10 +127,13 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       return;
     }
     dispatch({ type: START_EDIT_COUNT });
+    const openedAs = getState().countEdit.OpenSerial;
+    const superseded = () => getState().countEdit.OpenSerial !== openedAs;
     let location = '';
     try {
       const key = countIDKey(countID);
       const reply = (await NetworkUtils.download(`ICStocktakeCount('${key}')?$expand=Line`)) as FeatureRecord;
+      if (superseded()) return;
       const error = reply?.error;
       if (error !== undefined && error !== null && error !== '') {
         const text = typeof error === 'string' ? error : JSON.stringify(error);
@@ -151,7 +161,7 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
         errorMsg: '',
       });
     } catch (e) {
-      failOpen(dispatch, Number(countID) || 0, errorMessage(e), location);
+      if (!superseded()) failOpen(dispatch, Number(countID) || 0, errorMessage(e), location);
     }
   };
 }
