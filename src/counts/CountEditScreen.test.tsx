@@ -559,7 +559,10 @@ describe('product entry while a save runs or a count opens, against the stand-in
     await scan('9400100');
     await scan('9400012');
     pressSave();
+    // A scan after Save is not counted, and its answer is not overtaken by those of the scans before.
+    await scan('9400100');
     await saved(nav);
     expect(posted()).toEqual([['HAM', 'NAIL', 'HAM']]);
+    expect(message()).toHaveTextContent(heldScanText('9400100', 'saving'));
   });
 });

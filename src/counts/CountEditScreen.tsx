@@ -197,9 +197,9 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             // the list is not drawn (the panel was just collapsed, say)
           }
           const bulkPrompt = store.getState().generalSettings.BulkScanningPromptQty === true;
-          // Not over a dialog the user opened meanwhile.
+          // Not over a dialog the user opened meanwhile, nor once Save has taken the lines.
           const prompt = bulkPrompt && !cameraNow.current.continuous && !(started && continuous);
-          if (prompt && entryEnabledNow.current) openQtyFor(result.lineIndex);
+          if (prompt && entryEnabledNow.current && !holdNow()) openQtyFor(result.lineIndex);
         }, SCROLL_AFTER_ADD_MS);
         timers.current.add(timer);
       } else if (mounted.current) {
@@ -207,7 +207,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
       }
       return result.success;
     },
-    [actions, store, stopCamera, openQtyFor, showToast],
+    [actions, store, stopCamera, openQtyFor, showToast, holdNow],
   );
 
   /** A pick or a camera scan: added in entry order, or, while entry is held, refused with a toast. */
@@ -228,7 +228,10 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
       if (text === '') return;
       const held = holdNow();
       if (held) {
-        setScanNote({ text, outcome: held });
+        // Told in its turn, so that the answer to a scan before it does not come after.
+        void inEntryOrder(async () => {
+          if (mounted.current) setScanNote({ text, outcome: held });
+        });
         return;
       }
       void inEntryOrder(async () => {
