@@ -12,6 +12,7 @@ import { tblUNSAVED } from '@db/tblUNSAVED';
 import { NetworkUtils } from '@net/NetworkUtils';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
+import { fakeCamera } from '@platform/camera.node';
 import { FINISH_EDIT_COUNT, ORIENTATION_CHANGED } from '@state/actionTypes';
 import { changeStringSetting } from '@state/generalSettingsActions';
 import { store } from '@state/store';
@@ -62,7 +63,13 @@ beforeEach(async () => {
   ]);
   openNewCount('MAIN');
 });
-afterEach(() => jest.restoreAllMocks());
+// Undone after each test: settings a test changed for itself.
+const cleanups: (() => void)[] = [];
+const onCleanup = (undo: () => void) => cleanups.push(undo);
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const undo of cleanups.splice(0)) undo();
+});
 
 describe('the count editor', () => {
   it('adds each scanned product; an unknown barcode adds nothing and says so until a found one', async () => {
@@ -544,6 +551,32 @@ describe('product entry while a save runs or a count opens, against the stand-in
       expect(lines().map((l) => l.ProductCode)).toEqual(c.lines);
     }
     expect(server.requests()).toEqual([]);
+  });
+
+  it('the camera in continuous mode takes nothing while a save runs, and is back if the save fails', async () => {
+    store.dispatch(changeStringSetting('DefaultProductEntry', PRODUCTENTRY_CAMERA_SCANNER));
+    const scanDelay = store.getState().generalSettings.CameraScanDelay;
+    store.dispatch(changeStringSetting('CameraScanDelay', 'No Delay'));
+    onCleanup(() => store.dispatch(changeStringSetting('CameraScanDelay', scanDelay)));
+    openNewCount('WH2');
+    renderEditor();
+    fireEvent.press(await screen.findByTestId('btnContinuousScan'));
+    await screen.findByTestId('cameraBoxView');
+    await act(async () => fakeCamera.frame(['9400001']));
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    // The count is written slowly, and its confirm then fails: the save ends in an error.
+    server.addFaultRule(delay({ method: 'POST', path: 'ICStockTakeCount' }));
+    server.addFaultRule({ method: 'POST', path: '/Confirmed', kind: 'status', status: 500 });
+    pressSave();
+    await waitFor(() => expect(store.getState().countEdit.Loading).toBe(true));
+    expect(screen.queryByTestId('cameraBoxView')).toBeNull();
+    await act(async () => fakeCamera.frame(['9400100']));
+    await waitFor(() => expect(shownAlerts.map((a) => a.title)).toContain('Error saving count'), { timeout: 5000 });
+    expect(lines().map((l) => l.ProductCode)).toEqual(['HAM']);
+    // The save failed: the camera runs again and counts.
+    await screen.findByTestId('cameraBoxView');
+    await act(async () => fakeCamera.frame(['9400100']));
+    await waitFor(() => expect(lines().map((l) => l.ProductCode)).toEqual(['HAM', 'NAIL']));
   });
 
   it('counts the scans still being added when Save is pressed before it takes the lines', async () => {
