@@ -172,7 +172,8 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     assert.ok(await card.getByText('Demo Hardware Ltd').isVisible());
 
     // The draft, opened from its widget and saved, leaves the device.
-    await page.getByTestId('draft-1').click();
+    // Its ID is whatever the draft table gave it: the counts kept while open took IDs before it.
+    await page.getByTestId('draftCounts').getByTestId(/^draft-\d+$/).click();
     await page.getByTestId('countEditor').waitFor({ timeout: 30000 });
     await page.getByText('Lines (1)').waitFor({ timeout: 30000 });
     await saveToStocktake(page);

@@ -21,9 +21,11 @@ import { NavMenuButton } from '@widgets/NavMenuButton';
 import { BinChangeDialog } from './BinChangeDialog';
 import { CancelButton, CountNavTitle, NavSaveButton } from './CountEditorHeader';
 import { CountList } from './CountList';
+import { flushOpenCount, keepOpenCount, releaseOpenCount } from './openCountDraft';
 import { loadOpenStocktakes, type OpenStocktake } from './openStocktakes';
 import { findProductByBarcode } from './productLookup';
 import { QtyEditDialog } from './QtyEditDialog';
+import { heldScanText, type EntryHold, type ScanNote } from './ScanBox';
 import { ScannerTabs } from './ScannerTabs';
 import type { ProductSelectorNavigation } from './ProductSelectorBox';
 import { StocktakeSelector } from './StocktakeSelector';
@@ -47,7 +49,8 @@ interface QtyDialog {
 
 interface StocktakeChoice {
   list: OpenStocktake[];
-  confirm: boolean;
+  /** Answers the save waiting for the choice: a stocktake (0 for a new one), or undefined for none. */
+  answer: (documentID: number | undefined) => void;
 }
 
 /** The confirm-after-save answer of the setting, asking the user when it says "Prompt". */
@@ -76,12 +79,14 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const sortOptions = useAppSelector((s) => s.countEdit.SortOptions);
   const header = useAppSelector((s) => s.countEdit.Header);
   const saveError = useAppSelector((s) => s.countEdit.SaveErrorMsg);
+  const binCache = useAppSelector((s) => s.countEdit.BinCache);
+  const saveProgress = useAppSelector((s) => s.countEdit.SaveProgress);
   const korvaneSettings = useAppSelector((s) => s.korvaneSettings);
   const tabletMode = useAppSelector((s) => s.app.TabletMode);
   const landscape = useAppSelector((s) => s.app.Landscape);
 
   const [collapsed, setCollapsed] = useState(false);
-  const [barcodeFound, setBarcodeFound] = useState(true);
+  const [scanNote, setScanNote] = useState<ScanNote | undefined>();
   const [camera, setCamera] = useState({ started: false, continuous: false });
   const [isSwiping, setIsSwiping] = useState(false);
   const [qtyDlg, setQtyDlg] = useState<QtyDialog | undefined>();
@@ -99,6 +104,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const mounted = useRef(true);
   const listRef = useRef<FlatList<FeatureRecord> | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const stkAnswer = useRef<StocktakeChoice['answer'] | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
@@ -106,7 +112,24 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
       mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      stkAnswer.current?.(undefined);
     };
+  }, []);
+
+  // The count is kept on the device a moment after each change, so that a kill or a reload does
+  // not lose it.
+  useEffect(() => {
+    dispatch(keepOpenCount());
+  }, [dispatch, lines, binCache, saveProgress]);
+
+  // Product entry runs in arrival order: each scan's look-up and add wait for those before it, so
+  // its message comes after theirs and never the other way round, and a save can wait for
+  // everything that arrived before it was pressed.
+  const entryQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const inEntryOrder = useCallback(<T,>(work: () => Promise<T>): Promise<T> => {
+    const run = entryQueue.current.then(work);
+    entryQueue.current = run.catch(() => undefined);
+    return run;
   }, []);
 
   const stopCamera = useCallback(() => setCamera({ started: false, continuous: false }), []);
@@ -114,11 +137,20 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const countType = String(header?.CountType || korvaneSettings.ICCountType || '').charAt(0);
   const unitsOn = IsUOMActive(korvaneSettings.ICUOMStatus);
 
-  // Every dialog of the editor holds product entry: the scan field would otherwise take the focus
-  // back from the dialog's own field, and scans would keep adding lines under it.
-  const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !stkDlg && !sortShown;
+  // Every dialog with a field of its own holds product entry: the scan field would otherwise take
+  // the focus back from the dialog's field, and scans would keep adding lines under it.
+  const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !sortShown;
   const entryEnabledNow = useRef(entryEnabled);
   entryEnabledNow.current = entryEnabled;
+
+  // From Save until the save ends (its questions, the stocktake read and choice, the requests), and
+  // while a count opens, what is scanned is not counted: the save has taken or is about to take
+  // the lines, and an opening count replaces them. The scan box keeps taking scans to say so.
+  const holdNow = useCallback((): EntryHold | undefined => {
+    if (savingNow.current) return 'saving';
+    if (store.getState().countEdit.Loading) return 'opening';
+    return undefined;
+  }, [store]);
 
   // The camera stops when the device turns.
   const shownLandscape = useRef(landscape);
@@ -147,8 +179,8 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
     [store, unitsOn],
   );
 
-  const addItem = useCallback(
-    async (productCode: string, barcode = ''): Promise<boolean> => {
+  const addNow = useCallback(
+    async (productCode: string, barcode: string): Promise<boolean> => {
       const result = await actions.addCountLine(productCode, barcode);
       if (!mounted.current) return result.success;
       const { started, continuous } = cameraNow.current;
@@ -165,64 +197,113 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             // the list is not drawn (the panel was just collapsed, say)
           }
           const bulkPrompt = store.getState().generalSettings.BulkScanningPromptQty === true;
-          // Not over a dialog the user opened meanwhile.
+          // Not over a dialog the user opened meanwhile, nor once Save has taken the lines.
           const prompt = bulkPrompt && !cameraNow.current.continuous && !(started && continuous);
-          if (prompt && entryEnabledNow.current) openQtyFor(result.lineIndex);
+          if (prompt && entryEnabledNow.current && !holdNow()) openQtyFor(result.lineIndex);
         }, SCROLL_AFTER_ADD_MS);
         timers.current.add(timer);
-      } else {
+      } else if (mounted.current) {
         showToast(result.errorMsg);
       }
       return result.success;
     },
-    [actions, store, stopCamera, openQtyFor, showToast],
+    [actions, store, stopCamera, openQtyFor, showToast, holdNow],
+  );
+
+  /** A pick or a camera scan: added in entry order, or, while entry is held, refused with a toast. */
+  const addItem = useCallback(
+    (productCode: string, barcode = ''): Promise<boolean> => {
+      const held = holdNow();
+      if (held) {
+        showToast(heldScanText(barcode || productCode, held));
+        return Promise.resolve(false);
+      }
+      return inEntryOrder(() => addNow(productCode, barcode));
+    },
+    [addNow, holdNow, inEntryOrder, showToast],
   );
 
   const onScanned = useCallback(
-    async (text: string) => {
+    (text: string) => {
       if (text === '') return;
-      let product;
-      try {
-        product = await findProductByBarcode(text);
-      } catch (e) {
-        if (mounted.current) showToast(errorText(e));
+      const held = holdNow();
+      if (held) {
+        // Told in its turn, so that the answer to a scan before it does not come after.
+        void inEntryOrder(async () => {
+          if (mounted.current) setScanNote({ text, outcome: held });
+        });
         return;
       }
-      if (!mounted.current) return;
-      if (!product) {
-        setBarcodeFound(false);
-        return;
-      }
-      setBarcodeFound(true);
-      await addItem(product.ProductCode, text);
+      void inEntryOrder(async () => {
+        let product;
+        try {
+          product = await findProductByBarcode(text);
+        } catch (e) {
+          if (mounted.current) {
+            setScanNote({ text, outcome: 'scanned' });
+            showToast(errorText(e));
+          }
+          return;
+        }
+        if (!mounted.current) return;
+        if (!product) {
+          setScanNote({ text, outcome: 'notFound' });
+          return;
+        }
+        setScanNote({ text, outcome: 'scanned' });
+        await addNow(product.ProductCode, text);
+      });
     },
-    [addItem, showToast],
+    [addNow, holdNow, inEntryOrder, showToast],
   );
+
+  /** Waits until every scan and pick that arrived before now is counted. */
+  const entrySettled = useCallback(() => inEntryOrder(async () => undefined), [inEntryOrder]);
 
   const doSave = useCallback(
     async (stocktakeID: number, confirm: boolean) => {
-      const unsavedID = store.getState().countEdit.UnsavedID;
       const result = await actions.saveCount(stocktakeID, confirm);
       if (!result.success) return;
-      actions.deleteUnsaved(unsavedID).catch((e: unknown) => console.warn(`Draft list not reloaded after the save: ${errorText(e)}`));
+      // The draft the count was opened from, or the one it was kept in while open.
+      void dispatch(releaseOpenCount())
+        .then((draftID) => actions.deleteUnsaved(draftID))
+        .catch((e: unknown) => console.warn(`Draft list not reloaded after the save: ${errorText(e)}`));
       showAlert('Document Saved', `Count (${result.countID}) saved successfully against Stocktake ${result.documentID}`);
       if (mounted.current) navigation.goBack();
     },
-    [actions, navigation, store],
+    [actions, dispatch, navigation],
   );
 
   const draftSave = useCallback(async () => {
+    await entrySettled();
     const validation = await actions.validateCount();
     if (!validation.success) {
       showAlert('Validation Failure', validation.errorMsg);
       return;
     }
-    const state = store.getState().countEdit;
-    const stored = await actions.saveUnsaved(state, state.UnsavedID);
+    // Replaces the draft the count is kept in; a failed save leaves that one as it was.
+    const draftID = await dispatch(flushOpenCount());
+    const stored = await actions.saveUnsaved(store.getState().countEdit, draftID);
     if (!stored) return;
+    await dispatch(releaseOpenCount());
     showAlert('Draft Saved', 'Count has been saved as draft.');
     if (mounted.current) navigation.goBack();
-  }, [actions, navigation, store]);
+  }, [actions, dispatch, entrySettled, navigation, store]);
+
+  /** Offers the open stocktakes; resolves with the one chosen (0: a new one), or undefined for none. */
+  const chooseStocktake = useCallback(
+    (list: OpenStocktake[]) =>
+      new Promise<number | undefined>((resolve) => {
+        const answer = (documentID: number | undefined) => {
+          if (stkAnswer.current !== answer) return;
+          stkAnswer.current = undefined;
+          resolve(documentID);
+        };
+        stkAnswer.current = answer;
+        setStkDlg({ list, answer });
+      }),
+    [],
+  );
 
   // One save at a time: Save is disabled while one runs, and a press that slips through is refused.
   const runExclusive = useCallback(async (work: () => Promise<void>) => {
@@ -242,9 +323,10 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const onSave = useCallback(
     () =>
       runExclusive(async () => {
-        const state = store.getState();
-        if (state.countEdit.LoadErrorMsg) return;
-        if (!state.network.isConnected) {
+        if (store.getState().countEdit.LoadErrorMsg) return;
+        // What arrived before Save is counted before the lines are taken.
+        await entrySettled();
+        if (!store.getState().network.isConnected) {
           const asDraft = await new Promise<boolean>((resolve) => {
             showAlert('No Internet Connection', 'There is currently no internet connection. Do you wish to save this count locally as a draft?', [
               { text: 'No', style: 'cancel', onPress: () => resolve(false) },
@@ -277,9 +359,12 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
         }
         if (list.length === 0) await doSave(0, confirm);
         else if (list.length === 1) await doSave(list[0].DocumentID, confirm);
-        else if (mounted.current) setStkDlg({ list, confirm });
+        else if (mounted.current) {
+          const chosen = await chooseStocktake(list);
+          if (chosen !== undefined) await doSave(chosen, confirm);
+        }
       }),
-    [actions, dispatch, doSave, draftSave, runExclusive, store],
+    [actions, chooseStocktake, dispatch, doSave, draftSave, entrySettled, runExclusive, store],
   );
 
   const onMenu = useCallback(
@@ -325,7 +410,8 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
         collapsed={collapsed}
         navigation={navigation}
         enabled={entryEnabled}
-        error={!barcodeFound}
+        held={saving || loading}
+        scanNote={scanNote}
         cameraStarted={camera.started}
         cameraContinousMode={camera.continuous}
         onScanned={(text) => void onScanned(text)}
@@ -359,9 +445,19 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
         onToggleCollapsed={(next) => {
           setCollapsed(next);
           stopCamera();
+          // The scan box made afresh starts with its hint.
+          setScanNote(undefined);
         }}
         onSortDialogShown={setSortShown}
       />
+      {/* The spinner covers the list rather than replacing it: unmounted, the list would come back
+          at its top. The entry panel stays in view (and on its tab), held, so that a scan made
+          meanwhile is answered where it was made. */}
+      {showSpinner ? (
+        <View style={styles.spinner} testID="countEditorBusy">
+          <ActivityIndicator size="large" color={PRIMARY} />
+        </View>
+      ) : null}
     </View>
   );
 
@@ -397,27 +493,24 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
           <StocktakeSelector
             dlgVisible
             list={stkDlg.list}
-            onHideDialog={() => setStkDlg(undefined)}
-            onSetSelection={(documentID) => void runExclusive(() => doSave(documentID, stkDlg.confirm))}
+            onHideDialog={() => {
+              setStkDlg(undefined);
+              stkDlg.answer(undefined);
+            }}
+            onSetSelection={(documentID) => stkDlg.answer(documentID)}
           />
         ) : null}
-        {/* The spinner covers the editor rather than replacing it: unmounted, the entry panel would
-            come back on its default tab and the list at its top. */}
         <View style={tabletMode ? styles.row : styles.column}>
           {entry}
           {list}
         </View>
-        {showSpinner ? (
-          <View style={styles.spinner} testID="countEditorBusy">
-            <ActivityIndicator size="large" color={PRIMARY} />
-          </View>
-        ) : null}
         <Snackbar
           visible={toast.visible}
           duration={TOAST_MS}
           onDismiss={() => {
             setToast({ visible: false, msg: '' });
-            setBarcodeFound(true);
+            // The not-found message goes with the toast; the scan stays named as the last one.
+            setScanNote((note) => (note?.outcome === 'notFound' ? { ...note, outcome: 'scanned' } : note));
           }}
           testID="countToast"
         >

@@ -9,6 +9,8 @@ import { NavHeaderTitle } from '@widgets/NavHeaderTitle';
 import { NavLeftButton } from '@widgets/NavLeftButton';
 import { NavTextButton } from '@widgets/NavTextButton';
 
+import { releaseOpenCount } from './openCountDraft';
+
 export const CONFIRM_CANCEL_TITLE = 'Confirm Cancel';
 export const CANCEL_TEXT = 'Are you sure you wish to cancel?';
 export const CANCEL_DRAFT_TEXT = 'Are you sure you wish to cancel? This will also delete the draft.';
@@ -42,13 +44,16 @@ export interface CancelButtonProps {
   nav: { goBack(): void };
 }
 
-/** Leaves the editor after asking; for a count opened from a draft, "Yes" deletes the draft. */
+/**
+ * Leaves the editor after asking. "Yes" deletes the draft the count was opened from, and the one
+ * it was kept in while open.
+ */
 export function CancelButton({ nav }: CancelButtonProps) {
   const unsavedID = useAppSelector((s) => s.countEdit.UnsavedID);
   const dispatch = useAppDispatch();
   const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  const live = useRef({ unsavedID, nav, actions });
-  live.current = { unsavedID, nav, actions };
+  const live = useRef({ unsavedID, nav, actions, dispatch });
+  live.current = { unsavedID, nav, actions, dispatch };
 
   const ask = useMemo(
     () => () => {
@@ -58,9 +63,11 @@ export function CancelButton({ nav }: CancelButtonProps) {
         {
           text: 'Yes',
           onPress: () => {
-            if (draft !== 0) {
-              live.current.actions.deleteUnsaved(draft).catch((e: unknown) => console.warn(`Draft ${draft} was not deleted: ${String(e)}`));
-            }
+            // The draft the count was opened from, or the one it was kept in while open.
+            void live.current
+              .dispatch(releaseOpenCount())
+              .then((draftID) => (draftID !== 0 ? live.current.actions.deleteUnsaved(draftID) : undefined))
+              .catch((e: unknown) => console.warn(`The count's draft was not deleted: ${String(e)}`));
             live.current.nav.goBack();
           },
         },

@@ -10,17 +10,36 @@ import { KorvaneText } from '@widgets/KorvaneText';
 export const SCAN_READY_DELAY_MS = 500;
 export const SCANNER_HINT_TEXT = 'Ensure that barcode scanner is connected and is set to Keyboard mode';
 
+/** Why product entry takes no scan for now: a save runs, or the count is still opening. */
+export type EntryHold = 'saving' | 'opening';
+
+/**
+ * What became of the latest scan, as the editor learnt it: the scan box tells each scan's outcome
+ * with that scan's own text, in the order the scans came.
+ */
+export interface ScanNote {
+  text: string;
+  outcome: 'scanned' | 'notFound' | EntryHold;
+}
+
+/** The answer to a scan made while entry is held: it names the scan and says why. */
+export function heldScanText(text: string, hold: EntryHold): string {
+  return hold === 'saving' ? `Not counted: ${text}. The count is being saved.` : `Not counted: ${text}. The count is still opening.`;
+}
+
 export interface ScanBoxProps {
   onScanned: (text: string) => void;
-  error: boolean;
+  /** The latest scan's outcome; none before the first scan. */
+  note?: ScanNote;
   enabled?: boolean;
 }
 
 /** The line under the field. */
-export function scanMessage(error: boolean, barcode: string): string {
-  if (error) return `Product matching barcode ${barcode} not found`;
-  if (barcode === '') return SCANNER_HINT_TEXT;
-  return `Last Scanned: ${barcode}`;
+export function scanMessage(note: ScanNote | undefined): string {
+  if (!note || note.text === '') return SCANNER_HINT_TEXT;
+  if (note.outcome === 'notFound') return `Product matching barcode ${note.text} not found`;
+  if (note.outcome === 'scanned') return `Last Scanned: ${note.text}`;
+  return heldScanText(note.text, note.outcome);
 }
 
 /**
@@ -28,10 +47,9 @@ export function scanMessage(error: boolean, barcode: string): string {
  * with the return key into this field, which keeps the focus, never raises the on-screen keyboard,
  * and hands each ended text to the editor.
  */
-export function ScanBox({ onScanned, error, enabled = true }: ScanBoxProps) {
+export function ScanBox({ onScanned, note, enabled = true }: ScanBoxProps) {
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState('');
-  const [barcode, setBarcode] = useState('');
   const ready = useRef(false);
   const live = useRef({ enabled, onScanned, text });
   live.current = { enabled, onScanned, text };
@@ -67,9 +85,9 @@ export function ScanBox({ onScanned, error, enabled = true }: ScanBoxProps) {
 
   const submit = (ended: string) => {
     setText('');
-    if (ended !== '') setBarcode(ended);
     live.current.onScanned(ended);
   };
+  const error = note !== undefined && note.outcome !== 'scanned';
 
   return (
     <View style={styles.card}>
@@ -107,7 +125,7 @@ export function ScanBox({ onScanned, error, enabled = true }: ScanBoxProps) {
         {...scanFieldProps}
       />
       <View testID="scanMessage">
-        <KorvaneText style={[styles.message, { color: error ? DELETE : FIELD_LABEL }]}>{scanMessage(error, barcode)}</KorvaneText>
+        <KorvaneText style={[styles.message, { color: error ? DELETE : FIELD_LABEL }]}>{scanMessage(note)}</KorvaneText>
       </View>
     </View>
   );

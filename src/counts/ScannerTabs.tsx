@@ -7,7 +7,7 @@ import { KorvaneTabs } from '@widgets/KorvaneTabs';
 
 import { CameraBox } from './CameraBox';
 import { ProductSelectorBox, type ProductSelectorNavigation } from './ProductSelectorBox';
-import { ScanBox } from './ScanBox';
+import { ScanBox, type ScanNote } from './ScanBox';
 
 export const EXPANDED_HEIGHT = 190;
 
@@ -34,7 +34,13 @@ export function startingTab(defaultProductEntry: unknown): number {
 export interface ScannerTabsProps {
   collapsed: boolean;
   enabled?: boolean;
-  error: boolean;
+  /**
+   * Entry is held (a save runs, or the count opens): the picker and the camera take nothing, and
+   * the scan box goes on taking scans for the editor to say they were not counted.
+   */
+  held?: boolean;
+  /** The latest scan's outcome, for the scan box's message. */
+  scanNote?: ScanNote;
   onScanned: (text: string) => void;
   onSelected: (productCode: string) => void;
   navigation: ProductSelectorNavigation;
@@ -47,17 +53,17 @@ export interface ScannerTabsProps {
 
 /** The product-entry panel: Bluetooth scanner, product picker and camera, one tab each. */
 export function ScannerTabs(props: ScannerTabsProps) {
-  const { collapsed, enabled = true, onTabChange } = props;
+  const { collapsed, enabled = true, held = false, onTabChange } = props;
   const defaultEntry = useAppSelector((s) => s.generalSettings.DefaultProductEntry);
   const [currentIndex, setCurrentIndex] = useState(() => startingTab(defaultEntry));
   if (collapsed) return null;
 
   const renderScene = (key: string) => {
-    if (key === '1') return <ScanBox onScanned={props.onScanned} error={props.error} enabled={enabled && currentIndex === 0} />;
-    if (key === '2') return <ProductSelectorBox navigation={props.navigation} onSelected={props.onSelected} enabled={enabled && currentIndex === 1} />;
+    if (key === '1') return <ScanBox onScanned={props.onScanned} note={props.scanNote} enabled={enabled && currentIndex === 0} />;
+    if (key === '2') return <ProductSelectorBox navigation={props.navigation} onSelected={props.onSelected} enabled={enabled && !held && currentIndex === 1} />;
     return (
       <CameraBox
-        enabled={enabled && currentIndex === 2}
+        enabled={enabled && !held && currentIndex === 2}
         cameraStarted={props.cameraStarted}
         cameraContinousMode={props.cameraContinousMode}
         onToggleCamera={props.onToggleCamera}

@@ -1,6 +1,7 @@
 import { getDBInstance } from '@db/dbInstance';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblUNSAVED } from '@db/tblUNSAVED';
+import { NetworkUtils } from '@net/NetworkUtils';
 import { CHANGE_BIN_LOCATION, FINISH_EDIT_COUNT } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import type { FeatureRecord } from '@state/featureRecord';
@@ -11,11 +12,13 @@ import {
   changeBinLocation,
   changeQtyCounted,
   changeUOMCode,
+  COUNT_CLOSED_TEXT,
   deleteCountLine,
   editCount,
   FAILED_OPEN_TEXT,
   loadDraft,
   NO_LINES_TEXT,
+  noMultiplierText,
   sortCountLines,
   validateCount,
 } from './countActions';
@@ -90,6 +93,56 @@ describe('adding a product to a count', () => {
     expect(total).toBe(20);
     expect(lines().map(brief)).toEqual([['HAM', 'CTN', 7, 'A-01', false], ['NAIL', 'BOX', 7, 'N-01', true], ['SAW', '', 6, '', true]]);
     expect(results.map((r) => r.lineIndex)).toEqual(codes.map((_, i) => i % 3));
+  });
+
+  it('drops the adds queued for a count once another count is open, so none lands in it', async () => {
+    setCountSettings({ uomStatus: 'N' });
+    openNewCount('MAIN');
+    const adds = Array.from({ length: 10 }, () => store.dispatch(addCountLine('HAM', '9400001')));
+    expect((await adds[0]).success).toBe(true);
+    openNewCount('MAIN');
+    const rest = await Promise.all(adds.slice(1));
+    expect(lines()).toEqual([]);
+    expect(rest.every((r) => !r.success && r.lineIndex === -1 && r.errorMsg === COUNT_CLOSED_TEXT)).toBe(true);
+    // The new count's own adds still count.
+    expect((await store.dispatch(addCountLine('NAIL'))).success).toBe(true);
+    expect(lines().map(brief)).toEqual([['NAIL', '', 1, 'N-01', true]]);
+  });
+
+  // A line of a server count carries the server's unit code even when this device counts without
+  // units; a scan then has none.
+  it.each<[string, CountSettings, string | undefined, Scan, unknown[][]]>([
+    ['units off: a rescan adds to the server line whatever its unit', { uomStatus: 'N' }, 'EA', ['HAM', '9400012'],
+      [['HAM', 'EA', 5, 'A-01', undefined]]],
+    ['units on: the same unit adds to the server line', { uomStatus: 'A' }, 'EA', ['HAM', '9400001'],
+      [['HAM', 'EA', 5, 'A-01', undefined]]],
+    ['units on: a server line without a unit code takes a scan without one', { uomStatus: 'A' }, undefined, ['SAW'],
+      [['SAW', undefined, 5, 'A-01', undefined]]],
+    ['units on: another unit is a line of its own', { uomStatus: 'A' }, 'EA', ['HAM', '9400012'],
+      [['HAM', 'EA', 4, 'A-01', undefined], ['HAM', 'CTN', 1, 'A-01', false]]],
+  ])('%s', async (_label, settings, serverUnit, [code, barcode], expected) => {
+    setCountSettings(settings);
+    const serverLine: FeatureRecord = { LineID: 1, LineNo: 1, ProductCode: code, BinLocation: 'A-01', QuantityCounted: 4, UOMQuantityCounted: 4, key: '1' };
+    if (serverUnit !== undefined) serverLine.UOMCode = serverUnit;
+    store.dispatch({ type: FINISH_EDIT_COUNT, ...finish, lines: [serverLine] });
+    expect((await store.dispatch(addCountLine(code, barcode))).success).toBe(true);
+    const field = settings.uomStatus === 'N' ? 'QuantityCounted' : 'UOMQuantityCounted';
+    expect(lines().map((l) => [l.ProductCode, l.UOMCode, l[field], l.BinLocation, l.UOMReadOnly])).toEqual(expected);
+  });
+
+  it('refuses a scan of a unit the server gave no multiplier, naming the unit, when each scan counts its multiplier', async () => {
+    setCountSettings({ uomStatus: 'A', countType: 'S' });
+    await getDBInstance().executeSql("INSERT INTO ICBAR VALUES ('SAW', '9400300', 'PK')");
+    await getDBInstance().executeSql("INSERT INTO ICUOM VALUES ('SAW', 'PK', NULL)");
+    openNewCount('MAIN');
+    const result = await store.dispatch(addCountLine('SAW', '9400300'));
+    expect(result).toEqual({ success: false, lineIndex: -1, errorMsg: noMultiplierText('SAW', 'PK') });
+    expect(result.errorMsg).toContain('PK');
+    expect(lines()).toEqual([]);
+    // Count type "A" counts one whatever the multiplier.
+    setCountSettings({ uomStatus: 'A', countType: 'A' });
+    expect((await store.dispatch(addCountLine('SAW', '9400300'))).success).toBe(true);
+    expect(lines().map(brief)).toEqual([['SAW', 'PK', 1, '', true]]);
   });
 
   it('returns a table failure and leaves the count as it was', async () => {
@@ -205,6 +258,28 @@ describe('opening drafts and server counts', () => {
     expect(store.getState().countEdit).toMatchObject({ LoadErrorMsg: text, Loading: false, CountID: 12 });
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+
+  it('drops the reply for a count the user stopped waiting for, and leaves the count opened since alone', async () => {
+    let answer = (_reply: unknown) => {};
+    jest.spyOn(NetworkUtils, 'download').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const opening = store.dispatch(editCount(201));
+    // The user cancelled the wait and started a new count, then the reply came.
+    openNewCount('MAIN');
+    await store.dispatch(addCountLine('NAIL'));
+    answer({ CountID: 201, DocumentID: 101, CountStatus: 'U', '@odata.etag': 'W/"3"', Line: [{ LineID: 1, ProductCode: 'HAM', QuantityCounted: 4 }] });
+    await opening;
+    expect(store.getState().countEdit).toMatchObject({ CountID: 0, DocumentID: 0, eTag: '0', Loading: false, LoadErrorMsg: '' });
+    expect(lines().map((l) => l.ProductCode)).toEqual(['NAIL']);
+    jest.restoreAllMocks();
+  });
+
+  it('drops a draft that finishes loading after another count was opened', async () => {
+    await store.dispatch(saveUnsaved({ ...initialCountEditState, CountID: 12, DocumentID: 3, Lines: [{ ProductCode: 'HAM', QuantityCounted: 2 }] }));
+    const loading = store.dispatch(loadDraft(1));
+    openNewCount('MAIN');
+    await loading;
+    expect(store.getState().countEdit).toMatchObject({ CountID: 0, UnsavedID: 0, Lines: [], Loading: false });
   });
 
   it.each([["12') or ('1"], ['1.5'], ['-3'], ['']])('refuses the count ID %p before any request', async (id) => {

@@ -34,6 +34,11 @@ import { saveCount } from './countSave';
 
 export const NO_LINES_TEXT = 'Count does not have any lines';
 export const FAILED_OPEN_TEXT = 'This count did not open, so it cannot be changed.';
+export const COUNT_CLOSED_TEXT = 'Not counted: the count it was made for is no longer open.';
+
+export function noMultiplierText(productCode: string, unitCode: string): string {
+  return `Not counted: the server gives no multiplier for the unit ${unitCode} of ${productCode}, so a scan of it cannot be counted.`;
+}
 
 export interface AddLineResult {
   success: boolean;
@@ -72,10 +77,16 @@ function failOpen(dispatch: AppDispatch, countID: number, errorMsg: string, loca
   });
 }
 
-/** Opens a draft. A missing or unreadable draft, or a user without the count rights, ends the load with the reason. */
+/**
+ * Opens a draft. A missing or unreadable draft, or a user without the count rights, ends the load
+ * with the reason. A load that ends after another count was opened is dropped: it would replace
+ * that count.
+ */
 export function loadDraft(unsavedID: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch({ type: START_COUNT_LOAD });
+    const openedAs = getState().countEdit.OpenSerial;
+    const superseded = () => getState().countEdit.OpenSerial !== openedAs;
     const refusal = countPermissionRefusal(getState());
     if (refusal) {
       failOpen(dispatch, 0, refusal);
@@ -93,14 +104,15 @@ export function loadDraft(unsavedID: number): AppThunk<Promise<void>> {
       }
       if (!state || typeof state !== 'object' || Array.isArray(state)) throw new Error(`Draft ${unsavedID} cannot be read.`);
     } catch (e) {
-      failOpen(dispatch, 0, errorMessage(e));
+      if (!superseded()) failOpen(dispatch, 0, errorMessage(e));
       return;
     }
+    if (superseded()) return;
     dispatch({ type: LOAD_DRAFT_COUNT, state: { ...state, UnsavedID: unsavedID, LoadErrorMsg: '' } });
   };
 }
 
-/** Opens a server count, or its draft when the device holds one. */
+/** Opens a server count, or its draft when the device holds one; a reply that comes after another count was opened is dropped. */
 export function editCount(countID: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const refusal = countPermissionRefusal(getState());
@@ -115,10 +127,13 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       return;
     }
     dispatch({ type: START_EDIT_COUNT });
+    const openedAs = getState().countEdit.OpenSerial;
+    const superseded = () => getState().countEdit.OpenSerial !== openedAs;
     let location = '';
     try {
       const key = countIDKey(countID);
       const reply = (await NetworkUtils.download(`ICStocktakeCount('${key}')?$expand=Line`)) as FeatureRecord;
+      if (superseded()) return;
       const error = reply?.error;
       if (error !== undefined && error !== null && error !== '') {
         const text = typeof error === 'string' ? error : JSON.stringify(error);
@@ -146,7 +161,7 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
         errorMsg: '',
       });
     } catch (e) {
-      failOpen(dispatch, Number(countID) || 0, errorMessage(e), location);
+      if (!superseded()) failOpen(dispatch, Number(countID) || 0, errorMessage(e), location);
     }
   };
 }
@@ -234,7 +249,13 @@ async function prepareAdd(state: RootState, productCode: string, barcode: string
     const unitRows = await new tblICUOM().getUnits(productCode);
     newLine.UnitsList = unitRows;
     unitCount = unitRows.length;
-    if (countType === 'S' && unitCode !== '') quantity = await new tblICUOM().getMultiplier(productCode, unitCode);
+    if (countType === 'S' && unitCode !== '') {
+      // The unit table holds no multiplier when the server sent none; counting the scan as 0
+      // would look counted and be lost.
+      const multiplier = Number(await new tblICUOM().getMultiplier(productCode, unitCode));
+      if (!(Number.isFinite(multiplier) && multiplier > 0)) throw new Error(noMultiplierText(productCode, unitCode));
+      quantity = multiplier;
+    }
   }
   return { units, newLine, quantity, unitCode, unitCount };
 }
@@ -243,19 +264,30 @@ async function prepareAdd(state: RootState, productCode: string, barcode: string
 // them, so two fast scans can never write over each other's line.
 let addQueue: Promise<unknown> = Promise.resolve();
 
-/** Adds one scan or pick of the product: a new line, or the quantity on the product's line. */
+/**
+ * Adds one scan or pick of the product: a new line, or the quantity on the product's line. The add
+ * belongs to the count open when it was made: once another count is open it is dropped, never
+ * applied to that one.
+ */
 export function addCountLine(productCode: string, barcode = ''): AppThunk<Promise<AddLineResult>> {
   return (dispatch, getState) => {
-    const run = addQueue.then(() => addNow(dispatch, getState, productCode, barcode));
+    const madeFor = getState().countEdit.OpenSerial;
+    const run = addQueue.then(() => addNow(dispatch, getState, productCode, barcode, madeFor));
     addQueue = run.catch(() => undefined);
     return run;
   };
 }
 
-async function addNow(dispatch: AppDispatch, getState: () => RootState, productCode: string, barcode: string): Promise<AddLineResult> {
+function stillOpen(getState: () => RootState, madeFor: number): void {
+  if (getState().countEdit.OpenSerial !== madeFor) throw new Error(COUNT_CLOSED_TEXT);
+}
+
+async function addNow(dispatch: AppDispatch, getState: () => RootState, productCode: string, barcode: string, madeFor: number): Promise<AddLineResult> {
   try {
+    stillOpen(getState, madeFor);
     if (getState().countEdit.LoadErrorMsg) throw new Error(FAILED_OPEN_TEXT);
     const prepared = await prepareAdd(getState(), productCode, barcode);
+    stillOpen(getState, madeFor);
     // Taken after the reads, and with no wait between here and the dispatch: the lines and bin
     // choices as they stand now.
     const { Lines, BinCache } = getState().countEdit;

@@ -21,13 +21,15 @@ export interface QuantityPlacement {
 }
 
 /**
- * Adds the quantity to the first line of the product and unit, or to the new line appended at the
+ * Adds the quantity to the first line of the product (and unit, when units are on), or to the new line appended at the
  * end. The line takes the scan's bin when one is given: a product scanned again moves to the bin
  * of the new scan. Works on the list given, which the caller has copied; gives the position.
  */
 export function addProductWithQty(lines: FeatureRecord[], p: QuantityPlacement): number {
   const field = quantityField(p.units);
-  let index = lines.findIndex((l) => l.ProductCode === p.productCode && l.UOMCode === p.unitCode);
+  // Units off, a product has one line: a line read from the server keeps the unit code the server
+  // gave it, while a scan has none.
+  let index = lines.findIndex((l) => l.ProductCode === p.productCode && (!p.units || String(l.UOMCode ?? '') === p.unitCode));
   const isNew = index < 0;
   const target = isNew ? { ...p.newLine } : { ...lines[index] };
   target[field] = (Number(target[field]) || 0) + p.quantity;

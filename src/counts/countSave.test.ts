@@ -325,3 +325,16 @@ describe('opening a server count', () => {
     expect(server.requests({ path: 'ICStocktakeCount' })[0].query).toEqual({ $expand: 'Line' });
   });
 });
+
+describe('a server count counted without units', () => {
+  it('a rescan of a product already on the count adds to its line, and the change sends the product once', async () => {
+    setCountSettings({ vintra: true, uomStatus: 'N', countType: 'A', version: '5.3.130' });
+    await serverCount(201);
+    await store.dispatch(addCountLine('EL-000003', '111'));
+    expect((await save(101, false)).success).toBe(true);
+    expect((sent()[0].body as { Line: unknown[] }).Line).toEqual([
+      { ProductCode: 'EL-000003', QuantityCounted: 5, BinLocation: 'A01', LineID: 1 },
+      { ProductCode: 'EL-000008', QuantityCounted: 12, BinLocation: 'A02', LineID: 2 },
+    ]);
+  });
+});

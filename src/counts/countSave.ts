@@ -31,6 +31,7 @@ export interface SaveResult {
 }
 
 export const SAVE_RUNNING_TEXT = 'This count is already being saved. Wait for that save to end.';
+export const OTHER_SAVE_RUNNING_TEXT = 'Another count is still being saved. Wait for that save to end, then save this count.';
 export const FAILED_OPEN_SAVE_TEXT = 'This count did not open, so it cannot be saved.';
 const INVALID_COUNT_REPLY = 'Invalid response saving count data - ';
 
@@ -187,7 +188,7 @@ async function runSave(run: SaveRun): Promise<void> {
   if (run.confirm) await NetworkUtils.post(`ICStockTakeCount('${countIDKey(run.countID)}')/Confirmed`, null);
 }
 
-let saveRunning = false;
+let running: SaveRun | undefined;
 
 /**
  * Saves the open count into the stocktake given (0: a new one), confirming it when asked. A
@@ -196,11 +197,14 @@ let saveRunning = false;
  */
 export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promise<SaveResult>> {
   return async (dispatch, getState) => {
-    if (saveRunning) return { success: false, errorMsg: SAVE_RUNNING_TEXT, documentID: Number(stocktakeID) || 0, countID: 0 };
-    saveRunning = true;
-    // Logout and company switch are refused while this save runs: its later requests belong to
-    // this sign-in, and would otherwise go out under the next one.
-    const releaseSignOut = holdSignOut();
+    if (running) {
+      // The count's own running save shows how it ends. A save of a count the user has left is
+      // not this count's: say so here, or this Save would do nothing and say nothing.
+      const own = stillOpen(running);
+      const errorMsg = own ? SAVE_RUNNING_TEXT : OTHER_SAVE_RUNNING_TEXT;
+      if (!own) dispatch({ type: COUNT_END_SAVE, errorMsg });
+      return { success: false, errorMsg, documentID: Number(stocktakeID) || 0, countID: 0 };
+    }
     const run: SaveRun = {
       dispatch,
       getState,
@@ -211,6 +215,10 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
       documentID: positiveID(stocktakeID),
       countID: 0,
     };
+    running = run;
+    // Logout and company switch are refused while this save runs: its later requests belong to
+    // this sign-in, and would otherwise go out under the next one.
+    const releaseSignOut = holdSignOut();
     dispatch({ type: COUNT_START_SAVE });
     try {
       const refusal = run.state.countEdit.LoadErrorMsg ? FAILED_OPEN_SAVE_TEXT : countPermissionRefusal(run.state);
@@ -222,7 +230,7 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
       if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg });
       return { success: false, errorMsg, documentID: run.documentID, countID: run.countID };
     } finally {
-      saveRunning = false;
+      running = undefined;
       releaseSignOut();
     }
     if (stillOpen(run)) dispatch({ type: COUNT_END_SAVE, errorMsg: '' });

@@ -38,7 +38,8 @@ describe('drafts', () => {
 
     openNewCount('OTHER');
     await store.dispatch(loadDraft(1));
-    expect(count()).toEqual({ ...saved, UnsavedID: 1 });
+    // Opened anew: work made for the count saved (a queued add, say) does not reach it.
+    expect(count()).toEqual({ ...saved, UnsavedID: 1, OpenSerial: saved.OpenSerial + 2 });
     expect(count().Lines[0].Description).toBe(`O'Neil's "best" — Größe 10 ½`);
     expect(count().BinCache).toEqual({ P2: ` "B" 9 ' ` });
   });

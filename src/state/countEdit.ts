@@ -59,6 +59,11 @@ export interface CountEditState {
   LoadErrorMsg: string;
   SaveErrorMsg: string;
   SaveProgress: CountSaveProgress;
+  /**
+   * Changes each time a count is opened, so that work made for one count (an add still queued, say)
+   * can tell that its count is no longer open. Never taken from a draft.
+   */
+  OpenSerial: number;
 }
 
 const initialSortOptions: CountSortOptions = { type: SORT_TYPE_ASCENDING, fields: SORT_FIELDS_PRODUCT };
@@ -77,7 +82,10 @@ export const initialCountEditState: CountEditState = {
   LoadErrorMsg: '',
   SaveErrorMsg: '',
   SaveProgress: initialSaveProgress,
+  OpenSerial: 0,
 };
+
+const nextSerial = (state: CountEditState) => (Number(state.OpenSerial) || 0) + 1;
 
 export function countEdit(state: CountEditState = initialCountEditState, action: AppAction): CountEditState {
   switch (action.type) {
@@ -98,6 +106,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         LoadErrorMsg: '',
         SaveErrorMsg: '',
         SaveProgress: { ...initialSaveProgress },
+        OpenSerial: nextSerial(state),
       };
     case START_COUNT_LOAD:
     case COUNT_VALIDATION_START:
@@ -112,9 +121,10 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         SortOptions: initialSortOptions,
         Loading: false,
         SaveErrorMsg: '',
+        OpenSerial: nextSerial(state),
       };
     case START_EDIT_COUNT:
-      return { ...state, Loading: true, LoadErrorMsg: '', SaveErrorMsg: '' };
+      return { ...state, Loading: true, LoadErrorMsg: '', SaveErrorMsg: '', OpenSerial: nextSerial(state) };
     case FINISH_EDIT_COUNT:
       return {
         ...state,
@@ -129,6 +139,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
         Loading: false,
         SortOptions: initialSortOptions,
         SaveProgress: { ...initialSaveProgress },
+        OpenSerial: nextSerial(state),
       };
     case ADD_COUNT_LINE:
     case DELETE_COUNT_LINE:

@@ -77,6 +77,21 @@ describe('the draft table', () => {
     expect(await drafts()).toEqual([{ UnsavedID: 1, CountID: 77 }]);
   });
 
+  it('gives the new row its ID, writes a row over in place, and writes nothing for a row no longer there', async () => {
+    const table = new tblUNSAVED();
+    expect(await table.insertRecord(count())).toBe(1);
+    expect(await table.insertRecord(count({ CountID: 12 }))).toBe(2);
+    const changed = count({ CountID: 12, LocationCode: 'YARD', Lines: [{ ProductCode: 'P1' }, { ProductCode: 'P2' }] });
+    expect(await table.updateRecord(1, changed)).toBe(true);
+    const [list] = await table.getAll();
+    expect(list.rows.map((r) => [r.UnsavedID, r.CountID, r.LocationCode, r.ProductCount])).toEqual([[1, 12, 'YARD', 2], [2, 12, 'MAIN', 1]]);
+    const [doc] = await table.getDocumentByUnsavedID(1);
+    expect(decodeDraftState(String(doc.rows[0].State))).toEqual(changed);
+    await table.deleteUnsavedRecord(1);
+    expect(await table.updateRecord(1, changed)).toBe(false);
+    expect(await drafts()).toEqual([{ UnsavedID: 2, CountID: 12 }]);
+  });
+
   it('counts no failed drafts in an empty table', async () => {
     expect(await new tblUNSAVED().getErrorCount()).toBe(0);
   });

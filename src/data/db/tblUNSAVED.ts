@@ -29,6 +29,19 @@ export function decodeDraftState<T = CountEditState>(text: string): T {
   return JSON.parse(decodeURIComponent(text)) as T;
 }
 
+/** The column values of a draft of the count, stamped now. */
+function draftRow(state: CountEditState) {
+  const [dateText, , millis] = stampNow();
+  return {
+    countID: Number(state.CountID) || 0,
+    locationCode: state.LocationCode ?? '',
+    millis,
+    dateText,
+    productCount: Array.isArray(state.Lines) ? state.Lines.length : 0,
+    encoded: encodeDraftState(state),
+  };
+}
+
 /** The drafts: counts kept on the device, each with the count editor's whole state. */
 export class tblUNSAVED extends dbTableBase {
   static getTableName(): string {
@@ -42,21 +55,33 @@ export class tblUNSAVED extends dbTableBase {
   /**
    * Stores the count as a draft, replacing the draft it was opened from (unsavedID) or else the
    * server count's earlier draft. The delete and the insert are one transaction: if the insert
-   * fails, the old draft, perhaps the only copy of the count, is still there.
+   * fails, the old draft, perhaps the only copy of the count, is still there. Gives the new row's
+   * UnsavedID.
    */
-  async insertRecord(state: CountEditState, unsavedID = 0): Promise<void> {
-    const countID = Number(state.CountID) || 0;
-    const [dateText, , millis] = stampNow();
-    const encoded = encodeDraftState(state);
-    const productCount = Array.isArray(state.Lines) ? state.Lines.length : 0;
-    await this.getDB().transaction(async (tx) => {
+  async insertRecord(state: CountEditState, unsavedID = 0): Promise<number> {
+    const row = draftRow(state);
+    return this.getDB().transaction(async (tx) => {
       if (unsavedID > 0) void tx.execute('DELETE FROM UNSAVED WHERE UnsavedID = ?', [unsavedID]);
-      else if (countID > 0) void tx.execute('DELETE FROM UNSAVED WHERE CountID = ?', [countID]);
-      await tx.execute(
+      else if (row.countID > 0) void tx.execute('DELETE FROM UNSAVED WHERE CountID = ?', [row.countID]);
+      const rs = await tx.execute(
         'INSERT INTO UNSAVED (CountID, LocationCode, DocumentDate, DocumentDateText, ProductCount, State) VALUES (?, ?, ?, ?, ?, ?)',
-        [countID, state.LocationCode ?? '', millis, dateText, productCount, encoded],
+        [row.countID, row.locationCode, row.millis, row.dateText, row.productCount, row.encoded],
       );
+      return Number(rs.insertId) || 0;
     });
+  }
+
+  /**
+   * Writes the count over the draft row in place, keeping its UnsavedID. False when no such row
+   * is left (it was deleted meanwhile): nothing is written then.
+   */
+  async updateRecord(unsavedID: number, state: CountEditState): Promise<boolean> {
+    const row = draftRow(state);
+    const [rs] = await this.executeSql(
+      'UPDATE UNSAVED SET CountID = ?, LocationCode = ?, DocumentDate = ?, DocumentDateText = ?, ProductCount = ?, State = ? WHERE UnsavedID = ?',
+      [row.countID, row.locationCode, row.millis, row.dateText, row.productCount, row.encoded, unsavedID],
+    );
+    return (rs?.rowsAffected ?? 0) > 0;
   }
 
   async deleteUnsavedRecord(unsavedID: number): Promise<void> {
