@@ -79,6 +79,8 @@ describe('the checks before a save, over the local product and barcode tables', 
       const bar = db.prepare('INSERT INTO ICBAR (ProductCode, BarCode, UOMCode) VALUES (?, ?, ?)');
       bar.run('BOLT', '111', 'EA');
       bar.run('NUT', '222', 'EA');
+      // A code stored as the server holds it, in lower case and with a blank.
+      bar.run('hinge 2 ', '444', 'EA');
     });
   });
   const settings = { APAvailable: false, ICCreditorRequired: false, ICDefaultVolumeRequired: false, ICDefaultWeightRequired: false };
@@ -89,6 +91,8 @@ describe('the checks before a save, over the local product and barcode tables', 
     ['a new product with a barcode another product holds', true, { ProductCode: 'NEW', BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit giving the product a barcode another product holds', false, { BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit keeping its own barcode', false, { BarCode: '111' }, ''],
+    ['an edit keeping its own barcode, its stored code in lower case with a blank', false, { ProductCode: 'hinge 2 ', BarCode: '444' }, ''],
+    ['an edit of that product giving it a barcode another product holds', false, { ProductCode: 'hinge 2 ', BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit with a barcode nobody holds', false, { BarCode: '333' }, ''],
     ['a new product whose barcode its code alone would hold', true, { ProductCode: 'NEW', BarCode: '111' }, 'Barcode "111" already exists against product "BOLT"'],
   ])('%s', async (_name, inserting, over, message) => {
