@@ -7,7 +7,13 @@ import { companyOf, serveCompany } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
 import { shownAlerts } from '@platform/alerts.node';
 import { imagePickerControl } from '@platform/imagePicker.node';
-import { CHANGE_GENERALSETTING_BOOLEAN, LOAD_PRODUCTDETAIL_END, ORIENTATION_CHANGED } from '@state/actionTypes';
+import {
+  CHANGE_GENERALSETTING_BOOLEAN,
+  LOAD_PRODUCTDETAIL_END,
+  NETWORK_SET_IS_CONNECTED,
+  ORIENTATION_CHANGED,
+  SYNC_INITIAL_STATE,
+} from '@state/actionTypes';
 import { store } from '@state/store';
 
 import type { DevServer } from '../../devserver/server';
@@ -20,6 +26,8 @@ import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductDetails } from './ProductDetails';
 import { ProductEditImage } from './ProductEditImage';
 import { ProductEditScreen } from './ProductEditScreen';
+import { ProductList } from './ProductList';
+import { clearProductListFilter, filterProductList, loadProductListFromTable, sortProductList } from './productListActions';
 import { renderWithStore, setProductPermission, setServerSettings } from './productTestKit';
 import { localProductLookups, validateProduct } from './productValidation';
 
@@ -238,4 +246,48 @@ test('"Load Image" during an edit shows the picture it fetched', async () => {
   fireEvent.press(screen.getByTestId('btnLoadImage'));
   expect(await screen.findByTestId('productImage')).toBeTruthy();
   expect(detail().ProductEditImage).toBeNull();
+});
+
+describe('on a tablet the product beside the list stays through list loads', () => {
+  beforeEach(() => {
+    fixture.raw((db: Database.Database) => {
+      const insert = db.prepare('INSERT OR REPLACE INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)');
+      for (const code of CODES) insert.run(code, `Item ${code}`, 'HW', 'EA', 'EA', '');
+    });
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    store.dispatch(clearProductListFilter());
+    store.dispatch({ type: ORIENTATION_CHANGED, width: 1280, height: 800, tablet: true, landscape: true });
+  });
+  afterEach(() => {
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
+  });
+
+  test.each<[string, (round: number) => unknown]>([
+    ['a reload (after a sync or a save)', () => loadProductListFromTable()],
+    ['a search', (round) => filterProductList('ProductCode', round === 0 ? 'N' : 'NU')],
+    ['a sort', () => sortProductList()],
+  ])('%s reads the product no second time, and offline leaves it shown', async (_name, run) => {
+    renderWithStore(<ProductList navigation={fakeNav()} />);
+    fireEvent.press(await screen.findByTestId('product-NUT'));
+    await waitFor(() => expect(detail()).toMatchObject({ ProductCode: 'NUT', Loading: false }));
+    const description = String(detail().Detail.Description);
+    server.clearRequests();
+    // Drawn busy while it runs, as a load that takes its time is.
+    const runDrawn = async (round: number) => {
+      let running: unknown;
+      act(() => {
+        running = store.dispatch(run(round) as never);
+      });
+      expect(screen.getByTestId('listBusy')).toBeTruthy();
+      await act(async () => {
+        await running;
+      });
+    };
+    await runDrawn(0);
+    expect(productRequests('GET')).toEqual([]);
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    await runDrawn(1);
+    expect(screen.queryByText('No internet access')).toBeNull();
+    expect(within(screen.getByTestId('productDetails')).getByText(description)).toBeTruthy();
+  });
 });
