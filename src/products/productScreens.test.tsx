@@ -21,11 +21,12 @@ import { hashOf } from '../../devserver/productSeed';
 
 import { beginEdit, cancelEdit } from './editSession';
 import { UNREADABLE_IMAGE_TEXT } from './ImagePickerDialog';
-import { changeProductEditField, createProduct, loadProductDetail } from './productActions';
+import { changeProductEditField, createProduct, editProduct, loadProductDetail } from './productActions';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductDetails } from './ProductDetails';
 import { ProductEditImage } from './ProductEditImage';
 import { ProductEditScreen } from './ProductEditScreen';
+import { ProductImage } from './ProductImage';
 import { ProductList } from './ProductList';
 import { clearProductListFilter, filterProductList, loadProductListFromTable, sortProductList } from './productListActions';
 import { renderWithStore, setProductPermission, setServerSettings } from './productTestKit';
@@ -289,5 +290,54 @@ describe('on a tablet the product beside the list stays through list loads', () 
     await runDrawn(1);
     expect(screen.queryByText('No internet access')).toBeNull();
     expect(within(screen.getByTestId('productDetails')).getByText(description)).toBeTruthy();
+  });
+});
+
+describe('each product opened starts its picture afresh', () => {
+  beforeEach(() => {
+    store.dispatch({ type: CHANGE_GENERALSETTING_BOOLEAN, fieldName: 'AutoLoadProductImages', value: true });
+  });
+
+  // What the product opened before left behind: a picture on its way, or a picture that failed.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a picture still on its way',
+      async () => {
+        server.addFaultRule({ method: 'GET', path: 'Image(', kind: 'delay', delayMs: 400 });
+        void store.dispatch(loadProductDetail(withPicture()));
+        await waitFor(() => expect(detail().LoadingImage).toBe(true));
+      },
+    ],
+    [
+      'a picture the server could not send',
+      async () => {
+        server.addFaultRule({ method: 'GET', path: 'Image(', kind: 'status', status: 500 });
+        await store.dispatch(loadProductDetail(withPicture()));
+        expect(detail().LoadImageErrorMsg).not.toBe('');
+      },
+    ],
+  ])('after %s, the next product without one shows no spinner or error and offers the change button', async (_name, before) => {
+    await before();
+    renderWithStore(
+      <>
+        <ProductImage onPickImage={jest.fn()} />
+        <ProductEditImage />
+      </>,
+    );
+    await act(async () => {
+      await store.dispatch(loadProductDetail('BOLT'));
+    });
+    expect(detail()).toMatchObject({ ProductCode: 'BOLT', LoadingImage: false, LoadImageErrorMsg: '', ProductImage: null });
+    expect(screen.getAllByTestId('btnChangeImage')).toHaveLength(2);
+    // The editor opened on it starts from the same clean picture state.
+    await act(async () => {
+      expect(await store.dispatch(editProduct())).toBe(true);
+    });
+    // The dropped reply, when it comes, changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(detail()).toMatchObject({ LoadingImage: false, LoadImageErrorMsg: '', ProductImage: null, ProductEditImage: null });
+    expect(screen.queryByTestId('productImageBusy')).toBeNull();
+    expect(screen.queryByTestId('productImageError')).toBeNull();
+    expect(screen.getAllByTestId('btnChangeImage')).toHaveLength(2);
   });
 });
