@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { companyOf, serveCompany } from '@db/tableTestKit';
@@ -24,6 +24,7 @@ import { UNREADABLE_IMAGE_TEXT } from './ImagePickerDialog';
 import { changeProductEditField, createProduct, editProduct, loadProductDetail } from './productActions';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductDetails } from './ProductDetails';
+import { ProductEditContainer } from './ProductEditContainer';
 import { ProductEditImage } from './ProductEditImage';
 import { ProductEditScreen } from './ProductEditScreen';
 import { ProductImage } from './ProductImage';
@@ -340,4 +341,37 @@ describe('each product opened starts its picture afresh', () => {
     expect(screen.queryByTestId('productImageError')).toBeNull();
     expect(screen.getAllByTestId('btnChangeImage')).toHaveLength(2);
   });
+});
+
+test.each([
+  ['phone', false],
+  ['tablet', true],
+])('the %s editor makes room for the keyboard, so its fields can be scrolled clear of it', async (_layout, tablet) => {
+  // The native view measures of the test renderer: the form fills a window of 800 units.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
+  nativeMethods.measureInWindow.mockImplementation((report: (x: number, y: number, w: number, h: number) => void) => report(0, 0, 1280, 800));
+  const shown: Array<(event: unknown) => void> = [];
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: (event: unknown) => void) => {
+    if (event === 'keyboardDidShow' || event === 'keyboardWillShow') shown.push(handler);
+    return { remove: jest.fn() };
+  }) as unknown as typeof Keyboard.addListener);
+  try {
+    store.dispatch({ type: ORIENTATION_CHANGED, width: tablet ? 1280 : 390, height: 800, tablet, landscape: tablet });
+    store.dispatch(createProduct());
+    renderWithStore(<ProductEditContainer rootNavigator={fakeNav() as never} />);
+    // The dropdowns read their choices from the local tables first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const frame = () => {
+      let node = screen.getByTestId('productEditForm').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style) as { paddingBottom?: number };
+    };
+    act(() => shown.forEach((handler) => handler({ endCoordinates: { screenY: 500, height: 300 } })));
+    // The keyboard's top is at 500 of the window's 800: the form's lower 300 stay clear of it.
+    await waitFor(() => expect(frame().paddingBottom).toBe(300));
+  } finally {
+    nativeMethods.measureInWindow.mockReset();
+    jest.restoreAllMocks();
+  }
 });
