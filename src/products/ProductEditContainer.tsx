@@ -167,6 +167,7 @@ export function ProductEditContainer({ rootNavigator }: { rootNavigator: Product
   const scanner = scannerVisible ? (
     <BarcodeScannerDialog
       onScanned={(scanned) => {
+        console.log(`barcode scanned - ${scanned}`);
         if (scanned !== '') onValueChange('BarCode', scanned.trim());
       }}
       onClose={() => setScannerVisible(false)}

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { companyOf, serveCompany } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
 import { shownAlerts } from '@platform/alerts.node';
+import { fakeCamera } from '@platform/camera.node';
 import { imagePickerControl } from '@platform/imagePicker.node';
 import {
   CHANGE_GENERALSETTING_BOOLEAN,
@@ -374,4 +375,41 @@ test.each([
     nativeMethods.measureInWindow.mockReset();
     jest.restoreAllMocks();
   }
+});
+
+describe('the editor writes to the debug log', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fakeCamera.reset();
+  });
+
+  test.each<[string, () => Promise<void>, string, () => void]>([
+    [
+      'a pick cancelled in the gallery, the dialog staying open',
+      async () => {
+        fireEvent.press(screen.getByTestId('btnChangeImage'));
+        await act(async () => fireEvent.press(screen.getByTestId('btnGallery')));
+      },
+      'User cancelled image picker',
+      () => expect(screen.getByTestId('ImagePickerDialog')).toBeTruthy(),
+    ],
+    [
+      'a barcode scanned into the Barcode field, stored trimmed',
+      async () => {
+        fireEvent.press(screen.getByTestId('btnScanBarcode'));
+        await screen.findByTestId('barcodeCamera');
+        act(() => fakeCamera.frame([' 9400123 ']));
+      },
+      'barcode scanned -  9400123 ',
+      () => expect(detail().EditDetail.BarCode).toBe('9400123'),
+    ],
+  ])('%s', async (_name, steps, line, after) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    store.dispatch(createProduct());
+    renderWithStore(<ProductEditContainer rootNavigator={fakeNav() as never} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await steps();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    after();
+  });
 });
