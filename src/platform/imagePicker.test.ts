@@ -1,11 +1,41 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-// The phone form of the picker's camera permission, over a stand-in for the picker library.
+// The phone form of the picker, over stand-ins for the picker and the image manipulator libraries.
 const mockRequestPermissions = jest.fn();
+const mockLaunchLibrary = jest.fn();
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: (...a: unknown[]) => mockRequestPermissions(...a),
   launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
+  launchImageLibraryAsync: (...a: unknown[]) => mockLaunchLibrary(...a),
+}));
+// The manipulator as it is driven: what it was told to do, and a saved picture of the size asked.
+const mockManipulated: { uri: string; resize?: { width: number; height: number }; save?: unknown }[] = [];
+const mockSaveFails = { error: undefined as Error | undefined };
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate(uri: string) {
+      const call: (typeof mockManipulated)[number] = { uri };
+      mockManipulated.push(call);
+      const context = {
+        resize(size: { width: number; height: number }) {
+          call.resize = size;
+          return context;
+        },
+        async renderAsync() {
+          return {
+            async saveAsync(options: unknown) {
+              call.save = options;
+              if (mockSaveFails.error) throw mockSaveFails.error;
+              const size = call.resize ?? { width: 800, height: 400 };
+              return { uri: 'file:///cache/ImageManipulator/0c1d.jpg', ...size, base64: 'c2NhbGVk' };
+            },
+          };
+        },
+      };
+      return context;
+    },
+  },
 }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,6 +46,9 @@ afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
   jest.restoreAllMocks();
   mockRequestPermissions.mockReset();
+  mockLaunchLibrary.mockReset();
+  mockManipulated.length = 0;
+  mockSaveFails.error = undefined;
 });
 const onPlatform = (os: string) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 
@@ -55,5 +88,53 @@ describe("the picture picker's camera permission", () => {
     mockRequestPermissions.mockResolvedValue({ granted: answer });
     await expect(phone.imagePicker.requestCameraPermission()).resolves.toBe(granted);
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('a picture picked on a phone is scaled to the size setting and compressed once', () => {
+  const photo = (width: number, height: number) => ({
+    canceled: false,
+    assets: [{ uri: 'file:///DCIM/IMG_0042.HEIC', fileName: 'IMG_0042.HEIC', base64: 'b3JpZ2luYWw=', mimeType: 'image/heic', width, height }],
+  });
+  const small = { mediaType: 'photo' as const, quality: 0.7, maxWidth: 854, maxHeight: 480 };
+
+  type Manipulation = { resize?: { width: number; height: number }; save: unknown } | undefined;
+  it.each<[string, typeof small, [number, number], number, Manipulation]>([
+    ['a large photo under "small"', small, [4000, 3000], 1, { resize: { width: 640, height: 480 }, save: { compress: 0.7, format: 'jpeg', base64: true } }],
+    ['a tall photo under "small"', small, [1000, 2000], 1, { resize: { width: 240, height: 480 }, save: { compress: 0.7, format: 'jpeg', base64: true } }],
+    ['a photo that fits, at quality 0.7', small, [800, 400], 1, { save: { compress: 0.7, format: 'jpeg', base64: true } }],
+    ['a photo that fits, at quality 1', { ...small, quality: 1 }, [800, 400], 1, undefined],
+    ['any photo under "original"', { mediaType: 'photo', quality: 0.7 } as typeof small, [4000, 3000], 0.7, undefined],
+  ])('%s', async (_name, options, [width, height], pickerQuality, manipulated) => {
+    mockLaunchLibrary.mockResolvedValue(photo(width, height));
+    const result = await phone.imagePicker.pickFromLibrary(options);
+    // The picker compresses only when nothing is done here, so that nothing is compressed twice.
+    expect(mockLaunchLibrary.mock.calls[0][0]).toMatchObject({ quality: pickerQuality, base64: true });
+    if (result.cancelled || result.errorCode !== undefined) throw new Error('no picture');
+    const [asset] = result.assets;
+    if (manipulated === undefined) {
+      expect(mockManipulated).toEqual([]);
+      expect([asset.base64, asset.fileName, asset.width]).toEqual(['b3JpZ2luYWw=', 'IMG_0042.HEIC', width]);
+      return;
+    }
+    expect(mockManipulated).toEqual([{ uri: 'file:///DCIM/IMG_0042.HEIC', ...manipulated }]);
+    const size = manipulated.resize ?? { width, height };
+    expect(asset).toEqual({
+      uri: 'file:///cache/ImageManipulator/0c1d.jpg',
+      fileName: 'IMG_0042.jpg',
+      base64: 'c2NhbGVk',
+      mimeType: 'image/jpeg',
+      ...size,
+    });
+  });
+
+  it('a picture that cannot be scaled is reported as a picker error', async () => {
+    mockLaunchLibrary.mockResolvedValue(photo(4000, 3000));
+    mockSaveFails.error = new Error('Could not write the image');
+    await expect(phone.imagePicker.pickFromLibrary(small)).resolves.toEqual({
+      cancelled: false,
+      errorCode: 'ERR_IMAGE_READ',
+      errorMessage: 'Could not write the image',
+    });
   });
 });
