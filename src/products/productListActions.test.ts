@@ -317,6 +317,7 @@ describe('sorting', () => {
       ]);
       expect(codesOf(list.list[0] as ListSection)[0]).toBe(ascending ? 'A0001' : 'A0600');
       expect((await readProductListPage('A', 500, 100)).map((r) => r.ProductCode)[99]).toBe(ascending ? 'A0600' : 'A0001');
+      expect((await readProductListPage('A', 400, 100)).map((r) => r.ProductCode)[0]).toBe(ascending ? 'A0401' : 'A0200');
     }
   });
 
@@ -403,7 +404,8 @@ describe('paging over 200,000 products', () => {
     await store.dispatch(loadProductListFromTable('A'));
     const section = store.getState().productList.list[0] as ListSection;
     expect([section.key, section.data.length, section.totalCount]).toEqual(['A', 100, BIG]);
-    for (const offset of [0, 60000, BIG - 100, 59900, 60100]) {
+    // Pages near the end are read from it; the others from the nearest page known before them.
+    for (const offset of [0, 60000, BIG - 100, BIG - 300, 59900, 60100]) {
       expect((await readProductListPage('A', offset, 100)).map((r) => r.ProductCode)).toEqual(expectedPage(offset));
     }
     expect(await readProductListPage('A', BIG, 100)).toEqual([]);

@@ -115,7 +115,8 @@ interface ListPagers {
 
 export function makeSectionedListActions(config: SectionedListConfig) {
   const { types } = config;
-  const plain = (descending = false) => new SectionPager(config.table, undefined, descending);
+  const sizesOf = (headers: readonly SectionCount[]) => new Map(headers.map((h) => [h.key, h.count]));
+  const plain = (descending = false, sizes?: ReadonlyMap<string, number>) => new SectionPager(config.table, undefined, descending, sizes);
   let pagers: ListPagers = { shown: plain(), full: plain() };
   // A load asked for while another load or a filter runs is run once that one has ended, so that
   // the reload at the end of a sync is not lost to a load the user started.
@@ -152,7 +153,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         const asked = section === '' || headers.some((h) => h.key === section) ? section : '';
         const sectioned = getIsSectioned(headers);
         const chosen = headers.length > 0 && asked === '' && sectioned ? headers[0].key : asked;
-        const pager = plain();
+        const pager = plain(false, sizesOf(headers));
         let sections: ListSection<Row>[];
         if (sectioned && chosen !== '') {
           const extra = config.extraRows ? await config.extraRows() : undefined;
@@ -215,19 +216,23 @@ export function makeSectionedListActions(config: SectionedListConfig) {
    */
   async function filteredSections(
     query: ListQuery,
-    pager: SectionPager,
     asked: string,
-  ): Promise<{ sections: ListSection<Row>[]; headers: SectionCount[]; section: string }> {
+  ): Promise<{ sections: ListSection<Row>[]; headers: SectionCount[]; section: string; pager: SectionPager }> {
     const condition = config.condition(query);
     const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
+    const pager = filterPager(query, false, counts);
     if (!getIsSectioned(counts)) {
       const rows = config.smallResult
         ? await config.smallResult(query)
         : await runList(await config.listQuery('', { column: query.field, text: query.text }));
-      return { sections: getSectionedList(rows, 'GroupHeader'), headers: [], section: '' };
+      return { sections: getSectionedList(rows, 'GroupHeader'), headers: [], section: '', pager };
     }
     const section = counts.some((h) => h.key === asked) ? asked : counts[0].key;
-    return { sections: await filterSectionPages(query, pager, section, counts), headers: counts, section };
+    return { sections: await filterSectionPages(query, pager, section, counts), headers: counts, section, pager };
+  }
+
+  function filterPager(query: ListQuery, descending: boolean, counts: readonly SectionCount[]): SectionPager {
+    return new SectionPager(config.filterTable?.(query) ?? config.table, config.condition(query), descending, sizesOf(counts));
   }
 
   function filterList(field: string, text: string, force = false): AppThunk<Promise<void>> {
@@ -245,13 +250,11 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       let section = list.filterSection;
       dispatch({ type: types.filterStart });
       try {
-        const table = config.filterTable?.({ field, text }) ?? config.table;
-        const pager = new SectionPager(table, config.condition({ field, text }), false);
-        const found = await filteredSections({ field, text }, pager, asked);
+        const found = await filteredSections({ field, text }, asked);
         result = copySections(found.sections);
         headers = found.headers;
         section = found.section;
-        pagers = { ...pagers, shown: pager };
+        pagers = { ...pagers, shown: found.pager };
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
@@ -272,9 +275,8 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       let shown = list.filterSection;
       dispatch({ type: types.filterStart });
       try {
-        const table = config.filterTable?.(query) ?? config.table;
         // In the order the result is shown in: a sorted result reads the section from its other end.
-        const pager = new SectionPager(table, config.condition(query), pagers.shown.descending);
+        const pager = filterPager(query, pagers.shown.descending, counts);
         result = copySections(await filterSectionPages(query, pager, section, counts));
         shown = section;
         pagers = { ...pagers, shown: pager };
@@ -321,8 +323,8 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       const list = config.slice(getState());
       const ascending = !list.ascendingSort;
       dispatch({ type: types.sortStart, ascending });
-      const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending);
-      const full = pagers.shown === pagers.full ? shown : new SectionPager(config.table, undefined, !ascending);
+      const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending, pagers.shown.sizes);
+      const full = pagers.shown === pagers.full ? shown : plain(!ascending, pagers.full.sizes);
       let sortedList = list.list as ListSection<Row>[];
       let sortedFullList = list.fullList as ListSection<Row>[];
       try {
