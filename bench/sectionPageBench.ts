@@ -76,20 +76,31 @@ export async function runSectionPageBench(): Promise<void> {
     const nextMs = await median(() => walked.read(biggest.key, 99900, 100));
     const rows = await walked.read(biggest.key, 99900, 100);
     if (rows.length !== 100) throw new Error(`Page 1,000 held ${rows.length} rows.`);
-    // Page 1,000 picked straight from the page list, by a pager that has read nothing yet.
-    const jumpMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, false).read(biggest.key, 99900, 100));
+    // Page 1,000 picked straight from the page list, by a pager that has read nothing yet and knows
+    // the sections' sizes, as the list's does.
+    const sizes = new Map(headers.map((h) => [h.key, h.count]));
+    const jumpMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, false, sizes).read(biggest.key, 99900, 100));
+    const jumpLastMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, false, sizes).read(biggest.key, (pages - 1) * 100, 100));
     const lastMs = await median(() => new SectionPager(PRODUCT_LIST_TABLE, undefined, true).read(biggest.key, 0, 100));
 
     // The list search: a barcode number typed into the search box, and a word every product holds.
     const word = `94${String(PRODUCTS - 7).padStart(10, '0')}`;
     const wholeMs = await median(() => wordLookup(word));
+    // A result above 500 rows is shown as a large table is: its section counts and the first page
+    // of its first section; the page bar then reaches the other pages by key.
     const paged = (text: string) => async () => {
       const found = await readSectionCounts(PRODUCT_LOOKUP_TABLE, productWordCountCondition(text));
       const pager = new SectionPager(PRODUCT_LOOKUP_TABLE, productWordCondition(text), false);
-      for (const section of found) await pager.read(section.key, 0, 100);
+      if (found.length > 0) await pager.read(found[0].key, 0, 100);
     };
     const pagedMs = await median(paged(word));
     const broadMs = await median(paged('carton'));
+    // Its biggest section's last page and its middle page, picked from the page list.
+    const broadSizes = new Map((await readSectionCounts(PRODUCT_LOOKUP_TABLE, productWordCountCondition('carton'))).map((h) => [h.key, h.count]));
+    const broadPage = (offset: number) => () =>
+      new SectionPager(PRODUCT_LOOKUP_TABLE, productWordCondition('carton'), false, broadSizes).read(biggest.key, offset, 100);
+    const broadLastMs = await median(broadPage((pages - 1) * 100));
+    const broadMiddleMs = await median(broadPage(Math.floor(pages / 2) * 100));
     const hits = await wordLookup(word);
     if (hits.length !== 1) throw new Error(`The look-up of ${word} found ${hits.length} products.`);
 
@@ -99,10 +110,13 @@ export async function runSectionPageBench(): Promise<void> {
     console.log(line(`page 1 of section ${biggest.key} (${count(biggest.count)} rows)`, firstMs, PAGE_GOAL_MS));
     console.log(line('page 1,000, after page 999', nextMs, PAGE_GOAL_MS));
     console.log(line('page 1,000, picked from the page list', jumpMs, PAGE_GOAL_MS));
+    console.log(line(`page ${count(pages)} (the last), from the page list`, jumpLastMs, PAGE_GOAL_MS));
     console.log(line(`last page, read backwards (descending sort)`, lastMs, PAGE_GOAL_MS));
     console.log(line('word look-up, products and barcodes, whole', wholeMs));
-    console.log(line('word look-up, counted and first pages', pagedMs));
-    console.log(line('word in every product, counted and first pages', broadMs));
+    console.log(line('word look-up, counted and first page', pagedMs));
+    console.log(line('word in every product, counted and first page', broadMs));
+    console.log(line('  its last page, picked from the page list', broadLastMs, PAGE_GOAL_MS));
+    console.log(line('  its middle page, picked from the page list', broadMiddleMs));
   } finally {
     closeDBInstance();
     rmSync(dir, { recursive: true, force: true });

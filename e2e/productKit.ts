@@ -29,6 +29,12 @@ export function listedProduct(dev: DevServer, skip = 0): { code: string; barcode
 export const row = (page: Page, code: string) => page.getByTestId(`product-${code}`);
 export const anyRow = (page: Page) => page.locator('[data-testid^="product-"]');
 
+/**
+ * Waits while the list loads: the rows it held stay under a spinner meanwhile (the reload at the
+ * end of a sync can wait some time for the downloads that follow it).
+ */
+export const listIdle = (page: Page) => page.getByTestId('listBusy').waitFor({ state: 'detached', timeout: 240000 });
+
 /** Signs in to the big company, opens the Products tab and waits for its first rows. */
 export async function openProducts(viewport: ViewportName, options: SignInOptions = {}): Promise<Session> {
   const s = await signIn({
@@ -42,6 +48,7 @@ export async function openProducts(viewport: ViewportName, options: SignInOption
   try {
     await s.page.getByRole('tab', { name: /Products/ }).click();
     await anyRow(s.page).first().waitFor({ timeout: 240000 });
+    await listIdle(s.page);
     return s;
   } catch (e) {
     await s.close();
@@ -58,6 +65,7 @@ export async function search(page: Page, caption: string, text: string): Promise
   await box.click();
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
+  await listIdle(page);
 }
 
 /** Text of the list's section headers, in order. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { samplePicture } from '../devserver/productSeed';
+import { companyTables } from '../devserver/tableSeed';
 import { openApp, pressLogin, standInDetails, typeDetails, VIEWPORTS, waitForStartPage, waitSignedIn, type Session, type ViewportName } from './harness';
 import { anyRow, bigCompany, listedProduct, openProducts, PRODUCT_COUNT, row, search } from './productKit';
 
@@ -90,6 +91,63 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await page.getByText(/\(Displaying 1 - 100 of \d+\)$/).first().waitFor();
     });
 
+    test('a search of more than 500 matches pages as the table does: page bar, jump, every match reachable', async () => {
+      const { page, dev } = s;
+      // What the word look-up finds among the products the app holds (active, stock-diminishing).
+      const bySection = new Map<string, string[]>();
+      for (const [code, product] of companyTables(dev.state, 'DEMO').products) {
+        if (product.Inactive || product.NonDiminishing || !/brass/i.test(String(product.Description))) continue;
+        bySection.set(code[0], [...(bySection.get(code[0]) ?? []), code]);
+      }
+      const sections = [...bySection.keys()].sort();
+      for (const codes of bySection.values()) codes.sort();
+      const total = [...bySection.values()].reduce((n, codes) => n + codes.length, 0);
+      assert.ok(total > 500, `${total} matches`);
+      const [first, second] = sections;
+      const codes = bySection.get(first)!;
+      const n = codes.length;
+      assert.ok(n > 300, `${n} matches under ${first}`);
+
+      await search(page, 'Text', 'Brass');
+      await page.getByText(`${first} (Displaying 1 - 100 of ${n})`).waitFor({ timeout: 30000 });
+      assert.equal(await anyRow(page).first().getAttribute('data-testid'), `product-${codes[0]}`);
+      // The index offers the sections of the result only, each with its matches.
+      assert.deepEqual(
+        await page.locator('[data-testid^="btnSection"]').evaluateAll((entries) => entries.map((e) => e.getAttribute('data-testid')!.slice('btnSection'.length))),
+        sections,
+      );
+
+      await page.getByTestId('pagePicker.dropdown').click();
+      await page.getByTestId('3').click();
+      await page.getByText(`${first} (Displaying 201 - 300 of ${n})`).waitFor();
+      assert.equal(await anyRow(page).first().getAttribute('data-testid'), `product-${codes[200]}`);
+
+      await page.getByTestId('btnLastPage').click();
+      const lastStart = Math.floor((n - 1) / 100) * 100;
+      await page.getByText(`${first} (Displaying ${lastStart + 1} - ${n} of ${n})`).waitFor();
+      // Down to the last row of the last page.
+      const last = row(page, codes[n - 1]);
+      for (let i = 0; i < 40 && (await last.count()) === 0; i++) {
+        await anyRow(page).last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(100);
+      }
+      await last.waitFor();
+      await s.shot('products-search-last-page');
+
+      await page.getByTestId(`btnSection${second}`).click();
+      const m = bySection.get(second)!.length;
+      await page.getByText(`${second} (Displaying 1 - ${Math.min(100, m)} of ${m})`).waitFor({ timeout: 30000 });
+      assert.equal(await anyRow(page).first().getAttribute('data-testid'), `product-${bySection.get(second)![0]}`);
+      assert.equal(await page.getByTestId('txtSearch').inputValue(), 'Brass');
+      await s.shot('products-search-section');
+
+      await page.getByTestId('btnClearSearch').click();
+      await page.getByText(/\(Displaying 1 - 100 of \d+\)$/).first().waitFor();
+      assert.ok((await page.locator('[data-testid^="btnSection"]').count()) >= sections.length);
+      assert.deepEqual(s.errors, []);
+    });
+
     test('a detail with prices and the stock per location', async () => {
       const { page, dev } = s;
       const product = listedProduct(dev, 3);
@@ -102,6 +160,12 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await page.getByTestId('vintraQuantities').waitFor();
       await page.getByText('Main Warehouse').first().waitFor();
       assert.ok((await page.getByText('Available', { exact: true }).count()) >= 1);
+      // Each location with the bin its stock row names.
+      const bins = (companyTables(dev.state, 'DEMO').members.ICQTY.get(product.code) ?? []) as { BinLocation: string }[];
+      assert.ok(bins.some((b) => b.BinLocation !== ''));
+      for (const { BinLocation } of bins) {
+        if (BinLocation !== '') await shown(s, `text="Bin Location: ${BinLocation}"`).waitFor();
+      }
       // The tab slides in; the picture is taken once it has come to rest.
       await page.waitForTimeout(1000);
       await s.shot('products-quantity');

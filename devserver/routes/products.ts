@@ -58,7 +58,13 @@ function detailOf(side: CompanyProducts, tables: CompanyTables, code: string): P
   return detail;
 }
 
-function entityOf(row: ProductRow, detail: ProductDetail, expand: boolean): Record<string, unknown> {
+/** The product's bin at each location, as its stock rows (the ICQTY table) hold them. */
+function binsOf(tables: CompanyTables, code: string): Map<string, string> {
+  const rows = (tables.members.ICQTY.get(code) ?? []) as { LocationCode?: unknown; BinLocation?: unknown }[];
+  return new Map(rows.map((r) => [String(r.LocationCode ?? ''), String(r.BinLocation ?? '')]));
+}
+
+function entityOf(row: ProductRow, detail: ProductDetail, expand: boolean, bins = new Map<string, string>()): Record<string, unknown> {
   const totals = Object.values(detail.stock).reduce(
     (t, s) => ({ inStock: t.inStock + s.QuantityInStock, onOrder: t.onOrder + s.QuantityOnOrder, allocated: t.allocated + s.QuantityAllocated }),
     { inStock: 0, onOrder: 0, allocated: 0 },
@@ -79,7 +85,7 @@ function entityOf(row: ProductRow, detail: ProductDetail, expand: boolean): Reco
     entity.Location = Object.entries(stock).map(([LocationCode, s]) => ({
       LocationCode,
       LocationName: LOCATION_NAMES[LocationCode] ?? LocationCode,
-      BinLocation: '',
+      BinLocation: bins.get(LocationCode) ?? '',
       QuantityInStock: s.QuantityInStock,
       QuantityOnOrder: s.QuantityOnOrder,
       QuantityAvailable: s.QuantityInStock - s.QuantityAllocated,
@@ -125,7 +131,7 @@ export function productRoutes(state: DevState): Route[] {
     const row = tables.products.get(code);
     if (!row) return odataError(404, 'NotFound', `Product '${code}' does not exist.`);
     const expand = /price/i.test(call.req.query.get('$expand') ?? '');
-    return etagReply(200, entityOf(row, detailOf(sideOf(call), tables, code), expand), tagOf(code));
+    return etagReply(200, entityOf(row, detailOf(sideOf(call), tables, code), expand, binsOf(tables, code)), tagOf(code));
   };
 
   const create = (call: CompanyCall): Reply => {

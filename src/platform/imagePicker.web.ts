@@ -1,5 +1,6 @@
 import { launch, requestCamera } from './imagePickerExpo';
 import type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } from './imagePickerTypes';
+import { fittedSize, jpegFileName } from './pictureSize';
 
 export type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } from './imagePickerTypes';
 
@@ -13,13 +14,6 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
     image.onerror = () => reject(new Error('The picked file is not an image the browser can read.'));
     image.src = uri;
   });
-}
-
-/** The size that fits within the limit, keeping the proportions; the size itself when it fits. */
-export function fittedSize(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
-  if (!maxWidth || !maxHeight || width <= 0 || height <= 0) return { width, height };
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 async function limited(asset: PickedImage, options: ImagePickerOptions): Promise<PickedImage> {
@@ -37,9 +31,7 @@ async function limited(asset: PickedImage, options: ImagePickerOptions): Promise
   if (!context) return { ...asset, ...natural };
   context.drawImage(image, 0, 0, size.width, size.height);
   const address = canvas.toDataURL('image/jpeg', options.quality);
-  // Drawn again as a JPEG: the name says so, so that the server stores it under the right type.
-  const fileName = asset.fileName === '' ? '' : `${asset.fileName.replace(/\.[^.]*$/, '')}.jpg`;
-  return { ...asset, ...size, fileName, mimeType: 'image/jpeg', base64: address.slice(address.indexOf(',') + 1) };
+  return { ...asset, ...size, fileName: jpegFileName(asset.fileName), mimeType: 'image/jpeg', base64: address.slice(address.indexOf(',') + 1) };
 }
 
 async function pick(source: 'library' | 'camera', options: ImagePickerOptions): Promise<ImagePickerResult> {

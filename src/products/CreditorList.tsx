@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type SectionListRenderI
 import { PRIMARY } from '@common/colourTheme';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { CardListRow } from '@widgets/CardListRow';
-import { KorvaneSectionList, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@widgets/KorvaneSectionList';
+import { KorvaneSectionList, type ListSection, type SectionPageSource } from '@widgets/KorvaneSectionList';
 import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
 import { List2Columns } from '@widgets/List2Columns';
 import { ListSubtitle } from '@widgets/ListSubtitle';
@@ -17,6 +17,7 @@ import {
   clearCreditorListFilter,
   filterCreditorList,
   loadCreditorList,
+  loadCreditorListFilterSection,
   loadCreditorListFromTable,
   readCreditorListPage,
   sortCreditorList,
@@ -24,7 +25,7 @@ import {
 } from './creditorListActions';
 import { ListErrorBand } from './ListErrorBand';
 import type { CreditorListRow } from './listFunctions';
-import { getIsSectioned } from './productListActions';
+import { sectionedListView } from './listView';
 
 export const CREDITOR_SEARCH_OPTIONS: readonly SearchOption[] = [
   { key: 'CreditorCode', value: 'Code' },
@@ -79,27 +80,20 @@ export function CreditorList({ onClickHandler, onRefresh }: CreditorListProps) {
   if (sync?.Syncing) {
     return <KorvaneSyncing text="Creditors" recordCount={sync.RecordCount} totalRecords={sync.TotalServerRecords} updating={sync.Updating} />;
   }
-  if (slice.loading) {
-    return (
-      <View style={styles.busy}>
-        <ActivityIndicator size="large" color={PRIMARY} />
-      </View>
-    );
-  }
-  const paged = getIsSectioned(slice.headers);
+  const view = sectionedListView(slice);
   return (
     <View style={styles.fill} testID="creditorList">
       {/* A failed load or filter keeps the rows held before; the message says why they did not change. */}
       <ListErrorBand message={slice.loadErrorMsg} />
       <KorvaneSectionList<CreditorListRow>
-        manageSections={!paged}
-        filtered={slice.filter !== ''}
+        manageSections={!view.paged}
+        filtered={view.filtered}
         filterField={slice.filterField}
         initialFilter={slice.filter}
-        sections={slice.headers as unknown as SectionIndexEntry[]}
-        currentSection={slice.currentSection}
-        onSectionClick={(key) => void dispatch(loadCreditorListFromTable(key))}
-        pageSource={paged && slice.filter === '' ? pageSource : undefined}
+        sections={view.sections}
+        currentSection={view.currentSection}
+        onSectionClick={(key) => void dispatch(view.filterPaged ? loadCreditorListFilterSection(key) : loadCreditorListFromTable(key))}
+        pageSource={view.paged ? pageSource : undefined}
         searchVisible={slice.searchVisible}
         searchOptions={CREDITOR_SEARCH_OPTIONS}
         onSortPressed={() => void dispatch(sortCreditorList())}
@@ -111,11 +105,17 @@ export function CreditorList({ onClickHandler, onRefresh }: CreditorListProps) {
         list={slice.list as unknown as ListSection<CreditorListRow>[]}
         onRenderItem={renderItem}
       />
+      {/* Covering the list rather than replacing it keeps what the search box holds through a load. */}
+      {slice.loading ? (
+        <View style={styles.busy} testID="listBusy">
+          <ActivityIndicator size="large" color={PRIMARY} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5FCFF' },
 });

@@ -37,7 +37,10 @@ export function pickedFileName(asset: PickedImage): string {
 /** What a picker result asks for: nothing (a cancel, no asset), the error alert, or the picked file. */
 export function handleImagePicked(result: ImagePickerResult, onPickImage: (picked: PickedImageFile) => void): void {
   // A cancel leaves the dialog open and changes nothing.
-  if (result.cancelled) return;
+  if (result.cancelled) {
+    console.log('User cancelled image picker');
+    return;
+  }
   if (result.errorCode !== undefined) {
     showAlert('Error Getting Image', result.errorMessage);
     return;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PRIMARY, LINK } from '@common/colourTheme';
 import { tblARANL } from '@db/tblARANL';
@@ -43,9 +43,15 @@ function AwareNumberField(props: Parameters<typeof KorvaneNumberInput>[0]) {
   );
 }
 
-/** Phones scroll the focused field clear of the keyboard; a tablet form fits its screen. */
-export function TabletModeKeyboardAvoider({ tabletMode, children, ...rest }: { tabletMode: boolean; children?: ReactNode } & Record<string, unknown>) {
-  if (tabletMode) return <ScrollView {...rest}>{children}</ScrollView>;
+/**
+ * The form's scroll view. A tablet's keyboard covers the lower half of the two columns as a phone's
+ * covers the one, so in both layouts it keeps the focused field clear of the keyboard.
+ */
+export function TabletModeKeyboardAvoider({
+  tabletMode: _tabletMode,
+  children,
+  ...rest
+}: { tabletMode: boolean; children?: ReactNode } & Record<string, unknown>) {
   return (
     <KeyboardAwareScrollView extraScrollHeight={EXTRA_SCROLL_HEIGHT} keyboardShouldPersistTaps="handled" {...rest}>
       {children}
@@ -161,6 +167,7 @@ export function ProductEditContainer({ rootNavigator }: { rootNavigator: Product
   const scanner = scannerVisible ? (
     <BarcodeScannerDialog
       onScanned={(scanned) => {
+        console.log(`barcode scanned - ${scanned}`);
         if (scanned !== '') onValueChange('BarCode', scanned.trim());
       }}
       onClose={() => setScannerVisible(false)}

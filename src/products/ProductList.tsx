@@ -6,7 +6,7 @@ import { runAfterOpening } from '@common/afterOpening';
 import { FIELD_VALUE } from '@common/colourTheme';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import { KorvaneSectionList, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@widgets/KorvaneSectionList';
+import { KorvaneSectionList, type ListSection, type SectionPageSource } from '@widgets/KorvaneSectionList';
 import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { MasterDetailView } from '@widgets/MasterDetailView';
@@ -14,14 +14,15 @@ import type { SearchOption } from '@widgets/SearchOption';
 
 import { ListErrorBand } from './ListErrorBand';
 import type { ProductListRow } from './listFunctions';
+import { sectionedListView } from './listView';
 import { ProductDetails, type ProductDetailsNavigation } from './ProductDetails';
 import { ProductListItem } from './ProductListItem';
 import {
   clearProductListFilter,
   clearScannedBarcode,
   filterProductList,
-  getIsSectioned,
   loadProductList,
+  loadProductListFilterSection,
   loadProductListFromTable,
   readProductListPage,
   sortProductList,
@@ -96,7 +97,7 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
     [onRowPress],
   );
 
-  const paged = useMemo(() => getIsSectioned(slice.headers), [slice.headers]);
+  const view = useMemo(() => sectionedListView(slice), [slice]);
 
   if (sync?.Syncing) {
     return <KorvaneSyncing text="Products" recordCount={sync.RecordCount} totalRecords={sync.TotalServerRecords} updating={sync.Updating} />;
@@ -109,14 +110,14 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
       <ListErrorBand message={errorText} />
       <KorvaneSectionList<ProductListRow>
         persistentSearch
-        manageSections={!paged}
-        filtered={slice.filter !== ''}
+        manageSections={!view.paged}
+        filtered={view.filtered}
         filterField={slice.filterField}
         initialFilter={slice.filter}
-        sections={slice.headers as unknown as SectionIndexEntry[]}
-        currentSection={slice.currentSection}
-        onSectionClick={(key) => void dispatch(loadProductListFromTable(key))}
-        pageSource={paged && slice.filter === '' ? pageSource : undefined}
+        sections={view.sections}
+        currentSection={view.currentSection}
+        onSectionClick={(key) => void dispatch(view.filterPaged ? loadProductListFilterSection(key) : loadProductListFromTable(key))}
+        pageSource={view.paged ? pageSource : undefined}
         searchVisible={slice.searchVisible}
         searchOptions={PRODUCT_SEARCH_OPTIONS}
         onFilterList={(field, text) => void dispatch(filterProductList(field, text))}

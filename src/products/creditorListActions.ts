@@ -48,6 +48,8 @@ export const loadCreditorList = (force = false) => creditorList.loadWithSync(for
  */
 export const filterCreditorList = (filterField: string, filter: string, force = false) =>
   creditorList.filterList(filterField, filter, force);
+/** Shows the tapped section of a filter result too large to hold at once. */
+export const loadCreditorListFilterSection = (section: string) => creditorList.loadFilterSection(section);
 export const clearCreditorListFilter = () => creditorList.clearFilter();
 export const sortCreditorList = () => creditorList.sortListAction();
 export const toggleCreditorListSearch = () => creditorList.toggleSearch();
@@ -59,6 +61,7 @@ export const creditorListActions = {
   loadCreditorListFromTable,
   loadCreditorList,
   filterCreditorList,
+  loadCreditorListFilterSection,
   clearCreditorListFilter,
   sortCreditorList,
   toggleCreditorListSearch,

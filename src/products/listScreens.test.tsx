@@ -1,19 +1,28 @@
 import type Database from 'better-sqlite3';
 import { useMemo, useState, type ReactNode } from 'react';
+import { SectionList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useFreshDatabase } from '@db/testDatabase';
-import { LOAD_CREDITORLIST_ERROR, NETWORK_SET_IS_CONNECTED, ORIENTATION_CHANGED, SYNC_INITIAL_STATE, SYNC_TABLE_END } from '@state/actionTypes';
+import {
+  DO_LOGOUT,
+  LOAD_CREDITORLIST_ERROR,
+  NETWORK_SET_IS_CONNECTED,
+  ORIENTATION_CHANGED,
+  SYNC_INITIAL_STATE,
+  SYNC_TABLE_END,
+} from '@state/actionTypes';
 import { store } from '@state/store';
 
 import { openResultRequest } from '@common/screenResults';
 import { sendScreenResult } from '@common/screenResults';
 
+import { loadCreditorListFromTable, toggleCreditorListSearch } from './creditorListActions';
 import { CreditorList } from './CreditorList';
 import { CreditorSelector } from './CreditorSelector';
 import { ProductListScreen } from './ProductListScreen';
 import { ProductSelector } from './ProductSelector';
-import { loadProductList } from './productListActions';
+import { loadProductList, loadProductListFromTable } from './productListActions';
 import { ProductList } from './ProductList';
 import { renderWithStore } from './productTestKit';
 
@@ -28,6 +37,10 @@ function putRows(sql: string, rows: readonly unknown[][]): void {
 }
 
 const products = (codes: readonly string[]) => putRows('INSERT OR REPLACE INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)', codes.map((c) => [c, `Item ${c}`, 'GRP', 'EA', 'EA', '']));
+const creditors = (codes: readonly string[]) =>
+  putRows('INSERT OR REPLACE INTO APCRED (CreditorCode, CreditorName) VALUES (?, ?)', codes.map((c) => [c, `Creditor ${c}`]));
+/** "B0001", "B0002", ... */
+const numbered = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${String(i + 1).padStart(4, '0')}`);
 const nav = () => ({ navigate: jest.fn() });
 const setTablet = (tablet: boolean) =>
   store.dispatch({ type: ORIENTATION_CHANGED, width: tablet ? 1280 : 390, height: 800, tablet, landscape: tablet });
@@ -150,8 +163,91 @@ describe('results of pushed screens come back by request id', () => {
       sendScreenResult(params.requestId, { ProductCode: 'BOLT' });
     });
     await waitFor(() => expect(store.getState().productList).toMatchObject({ filter: 'BOLT', filterField: 'ProductCode', scanned: false }));
+    // The search box shows the scan's filter in place of what it held.
+    await waitFor(() => expect(screen.getByTestId('txtSearch').props.value).toBe('BOLT'));
     const sections = store.getState().productList.list as unknown as { data: { ProductCode: string }[] }[];
     const codes = sections.flatMap((section) => section.data.map((r) => r.ProductCode));
     expect(codes).toEqual(['BOLT', 'BOLT2']);
+  });
+});
+
+// The two lists as the screens show them, over the same rows: the products, and the creditors in
+// the selector's list with its search band opened.
+const LISTS = {
+  product: { fill: products, show: () => renderWithStore(<ProductList navigation={nav()} />), reload: () => loadProductListFromTable() },
+  creditor: {
+    fill: creditors,
+    show: () => {
+      void store.dispatch(toggleCreditorListSearch());
+      return renderWithStore(<CreditorList onClickHandler={jest.fn()} />);
+    },
+    reload: () => loadCreditorListFromTable(),
+  },
+} as const;
+type ListKind = keyof typeof LISTS;
+
+const shownRows = () => (screen.UNSAFE_getByType(SectionList).props.sections as { key: string; data: Record<string, string>[] }[]);
+const header = (text: string) => screen.findByText(text, {}, { timeout: 8000 });
+
+async function searchFor(text: string): Promise<void> {
+  const box = screen.getByTestId('txtSearch');
+  fireEvent.changeText(box, text);
+  await act(async () => {
+    fireEvent(box, 'submitEditing', { nativeEvent: { text } });
+  });
+}
+
+describe('a search with more than 500 matches pages like a large table', () => {
+  beforeEach(() => {
+    store.dispatch({ type: DO_LOGOUT });
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+  });
+
+  test.each(['product', 'creditor'] as const)('in the %s list: the page bar reaches the last match, the letter index the other section', async (kind: ListKind) => {
+    const list = LISTS[kind];
+    // 650 of the 750 codes under "B" hold an "X", and 40 under "C": 690 matches in two sections.
+    list.fill([...numbered('BX', 650), ...numbered('B', 100), ...numbered('CX', 40), ...numbered('D', 300)]);
+    list.show();
+    await header('B (Displaying 1 - 100 of 750)');
+    await searchFor('X');
+    await header('B (Displaying 1 - 100 of 650)');
+    const key = kind === 'product' ? 'ProductCode' : 'CreditorCode';
+    expect(shownRows()[0].data[0][key]).toBe('BX0001');
+
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    await header('B (Displaying 101 - 200 of 650)');
+    expect(screen.getByTestId(`${kind}-BX0101`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('btnLastPage')));
+    await header('B (Displaying 601 - 650 of 650)');
+    const last = shownRows()[0].data;
+    expect([last.length, last[0][key], last[last.length - 1][key]]).toEqual([50, 'BX0601', 'BX0650']);
+
+    // The index lists the sections of the result, each tap loading that section of it.
+    expect(screen.queryByTestId('btnSectionD')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('btnSectionC')));
+    await header('C (Displaying 1 - 40 of 40)');
+    expect(shownRows().map((section) => section.key)).toEqual(['C']);
+    expect(screen.queryByTestId('btnNextPage')?.props.accessibilityState?.disabled ?? true).toBe(true);
+  });
+
+  test.each(['product', 'creditor'] as const)('in the %s list a search typed and not yet sent stays through a list load', async (kind: ListKind) => {
+    const list = LISTS[kind];
+    list.fill(numbered('B', 20));
+    list.show();
+    expect(await screen.findByTestId(`${kind}-B0020`)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('txtSearch'), 'B001');
+    // The reload of a sync, say: the list is drawn busy while it reads, then with the rows read.
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = store.dispatch(list.reload());
+    });
+    expect(screen.getByTestId('listBusy')).toBeTruthy();
+    await act(() => reload);
+    expect(screen.queryByTestId('listBusy')).toBeNull();
+    expect(screen.getByTestId('txtSearch').props.value).toBe('B001');
+    // What the box sends is run, and stays in the box once the result is in.
+    await searchFor('B001');
+    await waitFor(() => expect(screen.queryByTestId(`${kind}-B0020`)).toBeNull());
+    expect(screen.getByTestId('txtSearch').props.value).toBe('B001');
   });
 });

@@ -33,7 +33,7 @@ let side: CompanyProducts;
 beforeEach(async () => {
   server = await serveCompany(
     companyOf([
-      { code: 'BOLT', description: 'Hex bolt', bins: [['MAIN', 'A1']] },
+      { code: 'BOLT', description: 'Hex bolt', bins: [['MAIN', 'A1'], ['SHOP', '']] },
       { code: "O'NEIL/1", description: 'Quoted' },
       { code: 'SPADE', description: 'Garden spade' },
     ]),
@@ -65,7 +65,11 @@ describe('reading', () => {
     await store.dispatch(loadProductDetail('BOLT'));
     expect(detail()).toMatchObject({ ProductCode: 'BOLT', LoadErrorMsg: '', LoadImageErrorMsg: '' });
     expect(detail().Detail.Price.map((p: { PriceCode: string }) => p.PriceCode)).toEqual(['RETAIL', 'TRADE', 'WHOLESALE']);
-    expect(detail().Detail.Location.map((l: { LocationCode: string }) => l.LocationCode)).toEqual(['MAIN']);
+    // Each location with the bin its stock row holds (none at the shop).
+    expect(detail().Detail.Location.map((l: { LocationCode: string; BinLocation: string }) => [l.LocationCode, l.BinLocation])).toEqual([
+      ['MAIN', 'A1'],
+      ['SHOP', ''],
+    ]);
     expect(detail().Detail['@odata.etag']).toBe(etag('BOLT'));
     expect(detail().ProductImage).toBe(seededPicture('BOLT').toString('base64'));
   });

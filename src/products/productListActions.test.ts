@@ -18,6 +18,7 @@ import {
   filterProductList,
   getIsSectioned,
   loadProductList,
+  loadProductListFilterSection,
   loadProductListFromTable,
   readProductListPage,
   scannedBarcode,
@@ -143,9 +144,10 @@ describe('filters', () => {
     const statement = await new tblICPROD().getSelectAllSQLQuery(undefined, '', { column: 'ProductCode', text });
     const [rs] = await getDBInstance().executeSql(statement.query, statement.params);
     await store.dispatch(filterProductList('ProductCode', text));
-    const list = store.getState().productList.list as ListSection[];
-    expect(list.reduce((n, s) => n + (s.totalCount ?? s.data.length), 0)).toBe(rs.rows.length);
-    const shown = list.flatMap((s) => codesOf(s));
+    const { list, filterHeaders } = store.getState().productList;
+    // The wildcard matches every product: a result too large to hold, counted by section.
+    expect(filterHeaders.reduce((n, h) => n + Number(h.count), 0)).toBe(rs.rows.length);
+    const shown = (list as ListSection[]).flatMap((s) => codesOf(s));
     expect(shown).toEqual(rs.rows.map((r) => String(r.ProductCode)).filter((c) => shown.includes(c)));
   });
 
@@ -202,30 +204,80 @@ describe('filters', () => {
     });
     const whole = (await wordLookup('bolt')).map((r) => String(r.ProductCode));
     expect(whole.length).toBeGreaterThan(500);
-    await store.dispatch(filterProductList('WordLookup', 'bolt'));
-    const list = store.getState().productList.list as ListSection[];
-    expect(list.map((s) => [s.key, s.totalCount])).toEqual([
-      ['A', whole.filter((c) => c.startsWith('A')).length],
-      ['B', whole.filter((c) => c.startsWith('B')).length],
-    ]);
+    const a = whole.filter((c) => c.startsWith('A'));
     const b = whole.filter((c) => c.startsWith('B'));
-    expect(codesOf(list[1])).toEqual(b.slice(0, 100));
-    expect(list[1].data[0]).toMatchObject({ Unit: 'EA', GroupHeader: 'B' });
-    expect(list[1].data[0]).not.toHaveProperty('SearchText');
+    await store.dispatch(filterProductList('WordLookup', 'bolt'));
+    expect(store.getState().productList.filterHeaders).toEqual([
+      { key: 'A', count: a.length },
+      { key: 'B', count: b.length },
+    ]);
+    await store.dispatch(loadProductListFilterSection('B'));
+    const list = store.getState().productList.list as ListSection[];
+    expect(list.map((s) => [s.key, s.totalCount])).toEqual([['B', b.length]]);
+    expect(codesOf(list[0])).toEqual(b.slice(0, 100));
+    expect(list[0].data[0]).toMatchObject({ Unit: 'EA', GroupHeader: 'B' });
+    expect(list[0].data[0]).not.toHaveProperty('SearchText');
     expect((await readProductListPage('B', 100, 100)).map((r) => r.ProductCode)).toEqual(b.slice(100, 200));
   });
 
-  it('pages a large filter result: each section holds its first page and its total', async () => {
+  it('pages a large filter result as a large table is paged: one section of the result at a time, every row reachable', async () => {
     putProducts(spread(3000, 'AB'));
+    await store.dispatch(loadProductListFromTable('B'));
+    const table = store.getState().productList;
+    const matches = spread(3000, 'AB').filter((c) => c.includes('1')).sort();
+    const inA = matches.filter((c) => c.startsWith('A'));
+    const inB = matches.filter((c) => c.startsWith('B'));
+    expect(inB.length).toBeGreaterThan(500);
+    const shown = () => {
+      const list = store.getState().productList;
+      return { section: list.filterSection, keys: list.list.map((s) => [s.key, s.totalCount]), first: codesOf(list.list[0] as ListSection)[0] };
+    };
+
     await store.dispatch(filterProductList('ProductCode', '1'));
-    const list = store.getState().productList.list as ListSection[];
-    const expected = spread(3000, 'AB').filter((c) => c.includes('1'));
-    expect(list.map((s) => [s.key, s.data.length, s.totalCount])).toEqual([
-      ['A', 100, expected.filter((c) => c.startsWith('A')).length],
-      ['B', 100, expected.filter((c) => c.startsWith('B')).length],
+    expect(store.getState().productList.filterHeaders).toEqual([
+      { key: 'A', count: inA.length },
+      { key: 'B', count: inB.length },
     ]);
-    const second = await readProductListPage('B', 100, 100);
-    expect(second.map((r) => r.ProductCode)).toEqual(expected.filter((c) => c.startsWith('B')).sort().slice(100, 200));
+    expect(shown()).toEqual({ section: 'A', keys: [['A', inA.length]], first: inA[0] });
+
+    // The letter index loads the other section of the result; its last page holds its last row.
+    await store.dispatch(loadProductListFilterSection('B'));
+    expect(shown()).toEqual({ section: 'B', keys: [['B', inB.length]], first: inB[0] });
+    const lastPage = Math.floor((inB.length - 1) / 100) * 100;
+    expect((await readProductListPage('B', lastPage, 100)).map((r) => r.ProductCode)).toEqual(inB.slice(lastPage));
+
+    // Cleared, the table's own section and headers come back.
+    store.dispatch(clearProductListFilter());
+    const cleared = store.getState().productList;
+    expect([cleared.currentSection, cleared.filterSection, cleared.filterHeaders, cleared.headers]).toEqual(['B', '', [], table.headers]);
+    expect(codesOf(cleared.list[0] as ListSection)).toEqual(codesOf(table.list[0] as ListSection));
+
+    // A sort reads the section shown from its other end; the reload after a sync keeps the filter on it.
+    await store.dispatch(filterProductList('ProductCode', '1'));
+    await store.dispatch(loadProductListFilterSection('B'));
+    await store.dispatch(sortProductList());
+    expect(shown()).toEqual({ section: 'B', keys: [['B', inB.length]], first: inB[inB.length - 1] });
+    expect(store.getState().productList.filterHeaders.map((h) => h.key)).toEqual(['B', 'A']);
+    await store.dispatch(loadProductListFromTable());
+    expect(shown()).toEqual({ section: 'B', keys: [['B', inB.length]], first: inB[0] });
+  });
+
+  it('a filter result of 500 rows is held whole, of 501 one section at a time', async () => {
+    putProducts([...spread(500, 'AB').map((c) => `${c}X`), ...spread(200, 'C')]);
+    await store.dispatch(filterProductList('ProductCode', 'X'));
+    expect(store.getState().productList).toMatchObject({ filterHeaders: [], filterSection: '' });
+    expect(store.getState().productList.list.map((s) => [s.key, s.data.length])).toEqual([
+      ['A', 250],
+      ['B', 250],
+    ]);
+    putProducts(['C9999X']);
+    await store.dispatch(filterProductList('ProductCode', 'X', true));
+    expect(store.getState().productList.filterHeaders.map((h) => [h.key, h.count])).toEqual([
+      ['A', 250],
+      ['B', 250],
+      ['C', 1],
+    ]);
+    expect(store.getState().productList.list.map((s) => [s.key, s.data.length, s.totalCount])).toEqual([['A', 100, 250]]);
   });
 });
 
@@ -246,6 +298,27 @@ describe('sorting', () => {
     expect(store.getState().productList.ascendingSort).toBe(false);
     await store.dispatch(sortProductList());
     expect(store.getState().productList.ascendingSort).toBe(true);
+  });
+
+  it.each([
+    ['the table', () => loadProductListFromTable('A'), 'currentSection'],
+    ['a filter result', () => filterProductList('Description', 'Item'), 'filterSection'],
+  ] as const)('keeps the section shown first, where the page bar pages it, when its other case sorts before it: %s', async (_label, load, field) => {
+    putProducts([...spread(600, 'A'), ...spread(150, 'a')]);
+    await store.dispatch(load());
+    expect(store.getState().productList[field]).toBe('A');
+    for (const ascending of [false, true]) {
+      await store.dispatch(sortProductList());
+      const list = store.getState().productList;
+      expect(list.ascendingSort).toBe(ascending);
+      expect(list.list.map((s) => [s.key, s.totalCount])).toEqual([
+        ['A', 600],
+        ['a', 150],
+      ]);
+      expect(codesOf(list.list[0] as ListSection)[0]).toBe(ascending ? 'A0001' : 'A0600');
+      expect((await readProductListPage('A', 500, 100)).map((r) => r.ProductCode)[99]).toBe(ascending ? 'A0600' : 'A0001');
+      expect((await readProductListPage('A', 400, 100)).map((r) => r.ProductCode)[0]).toBe(ascending ? 'A0401' : 'A0200');
+    }
   });
 
   it('sorts a whole table in memory, sections and rows', async () => {
@@ -331,7 +404,8 @@ describe('paging over 200,000 products', () => {
     await store.dispatch(loadProductListFromTable('A'));
     const section = store.getState().productList.list[0] as ListSection;
     expect([section.key, section.data.length, section.totalCount]).toEqual(['A', 100, BIG]);
-    for (const offset of [0, 60000, BIG - 100, 59900, 60100]) {
+    // Pages near the end are read from it; the others from the nearest page known before them.
+    for (const offset of [0, 60000, BIG - 100, BIG - 300, 59900, 60100]) {
       expect((await readProductListPage('A', offset, 100)).map((r) => r.ProductCode)).toEqual(expectedPage(offset));
     }
     expect(await readProductListPage('A', BIG, 100)).toEqual([]);

@@ -95,6 +95,8 @@ export const loadProductList = (force = false) => productList.loadWithSync(force
 /** Filters by one column, or by the word look-up when the field is "WordLookup". */
 export const filterProductList = (filterField: string, filter: string, force = false) =>
   productList.filterList(filterField, filter, force);
+/** Shows the tapped section of a filter result too large to hold at once. */
+export const loadProductListFilterSection = (section: string) => productList.loadFilterSection(section);
 export const clearProductListFilter = () => productList.clearFilter();
 export const sortProductList = () => productList.sortListAction();
 export const toggleProductListSearch = () => productList.toggleSearch();
@@ -124,6 +126,7 @@ export const productListActions = {
   loadProductListFromTable,
   loadProductList,
   filterProductList,
+  loadProductListFilterSection,
   clearProductListFilter,
   sortProductList,
   toggleProductListSearch,

@@ -1,13 +1,20 @@
 import type Database from 'better-sqlite3';
 import { useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { companyOf, serveCompany } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
 import { shownAlerts } from '@platform/alerts.node';
+import { fakeCamera } from '@platform/camera.node';
 import { imagePickerControl } from '@platform/imagePicker.node';
-import { CHANGE_GENERALSETTING_BOOLEAN, LOAD_PRODUCTDETAIL_END, ORIENTATION_CHANGED } from '@state/actionTypes';
+import {
+  CHANGE_GENERALSETTING_BOOLEAN,
+  LOAD_PRODUCTDETAIL_END,
+  NETWORK_SET_IS_CONNECTED,
+  ORIENTATION_CHANGED,
+  SYNC_INITIAL_STATE,
+} from '@state/actionTypes';
 import { store } from '@state/store';
 
 import type { DevServer } from '../../devserver/server';
@@ -15,11 +22,15 @@ import { hashOf } from '../../devserver/productSeed';
 
 import { beginEdit, cancelEdit } from './editSession';
 import { UNREADABLE_IMAGE_TEXT } from './ImagePickerDialog';
-import { changeProductEditField, createProduct, loadProductDetail } from './productActions';
+import { changeProductEditField, createProduct, editProduct, loadProductDetail } from './productActions';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { ProductDetails } from './ProductDetails';
+import { ProductEditContainer } from './ProductEditContainer';
 import { ProductEditImage } from './ProductEditImage';
 import { ProductEditScreen } from './ProductEditScreen';
+import { ProductImage } from './ProductImage';
+import { ProductList } from './ProductList';
+import { clearProductListFilter, filterProductList, loadProductListFromTable, sortProductList } from './productListActions';
 import { renderWithStore, setProductPermission, setServerSettings } from './productTestKit';
 import { localProductLookups, validateProduct } from './productValidation';
 
@@ -79,6 +90,8 @@ describe('the checks before a save, over the local product and barcode tables', 
       const bar = db.prepare('INSERT INTO ICBAR (ProductCode, BarCode, UOMCode) VALUES (?, ?, ?)');
       bar.run('BOLT', '111', 'EA');
       bar.run('NUT', '222', 'EA');
+      // A code stored as the server holds it, in lower case and with a blank.
+      bar.run('hinge 2 ', '444', 'EA');
     });
   });
   const settings = { APAvailable: false, ICCreditorRequired: false, ICDefaultVolumeRequired: false, ICDefaultWeightRequired: false };
@@ -89,6 +102,8 @@ describe('the checks before a save, over the local product and barcode tables', 
     ['a new product with a barcode another product holds', true, { ProductCode: 'NEW', BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit giving the product a barcode another product holds', false, { BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit keeping its own barcode', false, { BarCode: '111' }, ''],
+    ['an edit keeping its own barcode, its stored code in lower case with a blank', false, { ProductCode: 'hinge 2 ', BarCode: '444' }, ''],
+    ['an edit of that product giving it a barcode another product holds', false, { ProductCode: 'hinge 2 ', BarCode: '222' }, 'Barcode "222" already exists against product "NUT"'],
     ['an edit with a barcode nobody holds', false, { BarCode: '333' }, ''],
     ['a new product whose barcode its code alone would hold', true, { ProductCode: 'NEW', BarCode: '111' }, 'Barcode "111" already exists against product "BOLT"'],
   ])('%s', async (_name, inserting, over, message) => {
@@ -234,4 +249,167 @@ test('"Load Image" during an edit shows the picture it fetched', async () => {
   fireEvent.press(screen.getByTestId('btnLoadImage'));
   expect(await screen.findByTestId('productImage')).toBeTruthy();
   expect(detail().ProductEditImage).toBeNull();
+});
+
+describe('on a tablet the product beside the list stays through list loads', () => {
+  beforeEach(() => {
+    fixture.raw((db: Database.Database) => {
+      const insert = db.prepare('INSERT OR REPLACE INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)');
+      for (const code of CODES) insert.run(code, `Item ${code}`, 'HW', 'EA', 'EA', '');
+    });
+    store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    store.dispatch(clearProductListFilter());
+    store.dispatch({ type: ORIENTATION_CHANGED, width: 1280, height: 800, tablet: true, landscape: true });
+  });
+  afterEach(() => {
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
+  });
+
+  test.each<[string, (round: number) => unknown]>([
+    ['a reload (after a sync or a save)', () => loadProductListFromTable()],
+    ['a search', (round) => filterProductList('ProductCode', round === 0 ? 'N' : 'NU')],
+    ['a sort', () => sortProductList()],
+  ])('%s reads the product no second time, and offline leaves it shown', async (_name, run) => {
+    renderWithStore(<ProductList navigation={fakeNav()} />);
+    fireEvent.press(await screen.findByTestId('product-NUT'));
+    await waitFor(() => expect(detail()).toMatchObject({ ProductCode: 'NUT', Loading: false }));
+    const description = String(detail().Detail.Description);
+    server.clearRequests();
+    // Drawn busy while it runs, as a load that takes its time is.
+    const runDrawn = async (round: number) => {
+      let running: unknown;
+      act(() => {
+        running = store.dispatch(run(round) as never);
+      });
+      expect(screen.getByTestId('listBusy')).toBeTruthy();
+      await act(async () => {
+        await running;
+      });
+    };
+    await runDrawn(0);
+    expect(productRequests('GET')).toEqual([]);
+    store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
+    await runDrawn(1);
+    expect(screen.queryByText('No internet access')).toBeNull();
+    expect(within(screen.getByTestId('productDetails')).getByText(description)).toBeTruthy();
+  });
+});
+
+describe('each product opened starts its picture afresh', () => {
+  beforeEach(() => {
+    store.dispatch({ type: CHANGE_GENERALSETTING_BOOLEAN, fieldName: 'AutoLoadProductImages', value: true });
+  });
+
+  // What the product opened before left behind: a picture on its way, or a picture that failed.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'a picture still on its way',
+      async () => {
+        server.addFaultRule({ method: 'GET', path: 'Image(', kind: 'delay', delayMs: 400 });
+        void store.dispatch(loadProductDetail(withPicture()));
+        await waitFor(() => expect(detail().LoadingImage).toBe(true));
+      },
+    ],
+    [
+      'a picture the server could not send',
+      async () => {
+        server.addFaultRule({ method: 'GET', path: 'Image(', kind: 'status', status: 500 });
+        await store.dispatch(loadProductDetail(withPicture()));
+        expect(detail().LoadImageErrorMsg).not.toBe('');
+      },
+    ],
+  ])('after %s, the next product without one shows no spinner or error and offers the change button', async (_name, before) => {
+    await before();
+    renderWithStore(
+      <>
+        <ProductImage onPickImage={jest.fn()} />
+        <ProductEditImage />
+      </>,
+    );
+    await act(async () => {
+      await store.dispatch(loadProductDetail('BOLT'));
+    });
+    expect(detail()).toMatchObject({ ProductCode: 'BOLT', LoadingImage: false, LoadImageErrorMsg: '', ProductImage: null });
+    expect(screen.getAllByTestId('btnChangeImage')).toHaveLength(2);
+    // The editor opened on it starts from the same clean picture state.
+    await act(async () => {
+      expect(await store.dispatch(editProduct())).toBe(true);
+    });
+    // The dropped reply, when it comes, changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(detail()).toMatchObject({ LoadingImage: false, LoadImageErrorMsg: '', ProductImage: null, ProductEditImage: null });
+    expect(screen.queryByTestId('productImageBusy')).toBeNull();
+    expect(screen.queryByTestId('productImageError')).toBeNull();
+    expect(screen.getAllByTestId('btnChangeImage')).toHaveLength(2);
+  });
+});
+
+test.each([
+  ['phone', false],
+  ['tablet', true],
+])('the %s editor makes room for the keyboard, so its fields can be scrolled clear of it', async (_layout, tablet) => {
+  // The native view measures of the test renderer: the form fills a window of 800 units.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
+  nativeMethods.measureInWindow.mockImplementation((report: (x: number, y: number, w: number, h: number) => void) => report(0, 0, 1280, 800));
+  const shown: Array<(event: unknown) => void> = [];
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: (event: unknown) => void) => {
+    if (event === 'keyboardDidShow' || event === 'keyboardWillShow') shown.push(handler);
+    return { remove: jest.fn() };
+  }) as unknown as typeof Keyboard.addListener);
+  try {
+    store.dispatch({ type: ORIENTATION_CHANGED, width: tablet ? 1280 : 390, height: 800, tablet, landscape: tablet });
+    store.dispatch(createProduct());
+    renderWithStore(<ProductEditContainer rootNavigator={fakeNav() as never} />);
+    // The dropdowns read their choices from the local tables first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const frame = () => {
+      let node = screen.getByTestId('productEditForm').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style) as { paddingBottom?: number };
+    };
+    act(() => shown.forEach((handler) => handler({ endCoordinates: { screenY: 500, height: 300 } })));
+    // The keyboard's top is at 500 of the window's 800: the form's lower 300 stay clear of it.
+    await waitFor(() => expect(frame().paddingBottom).toBe(300));
+  } finally {
+    nativeMethods.measureInWindow.mockReset();
+    jest.restoreAllMocks();
+  }
+});
+
+describe('the editor writes to the debug log', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fakeCamera.reset();
+  });
+
+  test.each<[string, () => Promise<void>, string, () => void]>([
+    [
+      'a pick cancelled in the gallery, the dialog staying open',
+      async () => {
+        fireEvent.press(screen.getByTestId('btnChangeImage'));
+        await act(async () => fireEvent.press(screen.getByTestId('btnGallery')));
+      },
+      'User cancelled image picker',
+      () => expect(screen.getByTestId('ImagePickerDialog')).toBeTruthy(),
+    ],
+    [
+      'a barcode scanned into the Barcode field, stored trimmed',
+      async () => {
+        fireEvent.press(screen.getByTestId('btnScanBarcode'));
+        await screen.findByTestId('barcodeCamera');
+        act(() => fakeCamera.frame([' 9400123 ']));
+      },
+      'barcode scanned -  9400123 ',
+      () => expect(detail().EditDetail.BarCode).toBe('9400123'),
+    ],
+  ])('%s', async (_name, steps, line, after) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    store.dispatch(createProduct());
+    renderWithStore(<ProductEditContainer rootNavigator={fakeNav() as never} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await steps();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(line));
+    after();
+  });
 });

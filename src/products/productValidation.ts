@@ -68,7 +68,8 @@ export async function validateProduct(
   if (inserting && (await lookups.productExists(code))) return fail(`Product "${code}" already exists.`);
   const barcode = text(record.BarCode);
   if (barcode !== '') {
-    const owner = await lookups.barcodeOwner(barcode, inserting ? '' : code);
+    // An edit's own barcode rows carry the code as stored, which may be in lower case or have blanks.
+    const owner = await lookups.barcodeOwner(barcode, inserting ? '' : text(record.ProductCode));
     if (owner !== undefined) return fail(`Barcode "${barcode}" already exists against product "${owner}"`);
   }
   return { valid: true, errorMsg: '' };

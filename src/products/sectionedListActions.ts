@@ -28,7 +28,8 @@ import {
 //
 // A table of more than MANAGEDSECTION_RECORDCOUNT rows is shown one first-character section at a time,
 // and of that section only its first page is held: `totalCount` says how many rows it has, and the
-// list's page source reads the others by key. A filter result of that size is held the same way.
+// list's page source reads the others by key. A filter result of that size is shown the same way,
+// one section of the result at a time, with the result's own section counts.
 
 export const PAGE_ROWS = 100;
 
@@ -82,6 +83,13 @@ function groupsOf(section: string, headers: readonly SectionCount[]): SectionCou
   return [...brought.filter((h) => h.key === section), ...brought.filter((h) => h.key !== section)];
 }
 
+/** The section shown first, since the list widget pages its first section (a sort must not move it). */
+function chosenFirst<T>(sections: ListSection<T>[], key: string): ListSection<T>[] {
+  const at = key === '' ? -1 : sections.findIndex((section) => section.key === key);
+  if (at <= 0) return sections;
+  return [sections[at], ...sections.slice(0, at), ...sections.slice(at + 1)];
+}
+
 async function firstPages(
   pager: SectionPager,
   groups: readonly SectionCount[],
@@ -107,7 +115,8 @@ interface ListPagers {
 
 export function makeSectionedListActions(config: SectionedListConfig) {
   const { types } = config;
-  const plain = (descending = false) => new SectionPager(config.table, undefined, descending);
+  const sizesOf = (headers: readonly SectionCount[]) => new Map(headers.map((h) => [h.key, h.count]));
+  const plain = (descending = false, sizes?: ReadonlyMap<string, number>) => new SectionPager(config.table, undefined, descending, sizes);
   let pagers: ListPagers = { shown: plain(), full: plain() };
   // A load asked for while another load or a filter runs is run once that one has ended, so that
   // the reload at the end of a sync is not lost to a load the user started.
@@ -144,7 +153,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         const asked = section === '' || headers.some((h) => h.key === section) ? section : '';
         const sectioned = getIsSectioned(headers);
         const chosen = headers.length > 0 && asked === '' && sectioned ? headers[0].key : asked;
-        const pager = plain();
+        const pager = plain(false, sizesOf(headers));
         let sections: ListSection<Row>[];
         if (sectioned && chosen !== '') {
           const extra = config.extraRows ? await config.extraRows() : undefined;
@@ -190,18 +199,40 @@ export function makeSectionedListActions(config: SectionedListConfig) {
     };
   }
 
-  async function filteredSections(query: ListQuery, pager: SectionPager): Promise<ListSection<Row>[]> {
+  /** The first pages of one section of a large filter result, with the recently used rows that match. */
+  async function filterSectionPages(
+    query: ListQuery,
+    pager: SectionPager,
+    section: string,
+    counts: readonly SectionCount[],
+  ): Promise<ListSection<Row>[]> {
+    const extra = config.extraRows && query.field !== 'WordLookup' ? await config.extraRows(config.condition(query)) : undefined;
+    return firstPages(pager, groupsOf(section, counts), extra);
+  }
+
+  /**
+   * A filter's result: held whole up to MANAGEDSECTION_RECORDCOUNT matches; above that, the section
+   * asked for (or the result's first) as its first page, with the result's section counts.
+   */
+  async function filteredSections(
+    query: ListQuery,
+    asked: string,
+  ): Promise<{ sections: ListSection<Row>[]; headers: SectionCount[]; section: string; pager: SectionPager }> {
     const condition = config.condition(query);
     const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
+    const pager = filterPager(query, false, counts);
     if (!getIsSectioned(counts)) {
       const rows = config.smallResult
         ? await config.smallResult(query)
         : await runList(await config.listQuery('', { column: query.field, text: query.text }));
-      return getSectionedList(rows, 'GroupHeader');
+      return { sections: getSectionedList(rows, 'GroupHeader'), headers: [], section: '', pager };
     }
-    const extra = config.extraRows && query.field !== 'WordLookup' ? await config.extraRows(condition) : undefined;
-    const sections = await firstPages(pager, counts, undefined);
-    return extra && extra.length > 0 ? [...getSectionedList(extra, 'GroupHeader'), ...sections] : sections;
+    const section = counts.some((h) => h.key === asked) ? asked : counts[0].key;
+    return { sections: await filterSectionPages(query, pager, section, counts), headers: counts, section, pager };
+  }
+
+  function filterPager(query: ListQuery, descending: boolean, counts: readonly SectionCount[]): SectionPager {
+    return new SectionPager(config.filterTable?.(query) ?? config.table, config.condition(query), descending, sizesOf(counts));
   }
 
   function filterList(field: string, text: string, force = false): AppThunk<Promise<void>> {
@@ -212,17 +243,54 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       }
       const list = config.slice(getState());
       if (!force && field === list.filterField && text === list.filter) return;
+      // The same filter run again (after a reload) stays on the section of its result it showed.
+      const asked = field === list.filterField && text === list.filter ? list.filterSection : '';
       let result: ListSection<Row>[] = list.list as ListSection<Row>[];
+      let headers = list.filterHeaders;
+      let section = list.filterSection;
       dispatch({ type: types.filterStart });
       try {
-        const table = config.filterTable?.({ field, text }) ?? config.table;
-        const pager = new SectionPager(table, config.condition({ field, text }), false);
-        result = copySections(await filteredSections({ field, text }, pager));
+        const found = await filteredSections({ field, text }, asked);
+        result = copySections(found.sections);
+        headers = found.headers;
+        section = found.section;
+        pagers = { ...pagers, shown: found.pager };
+      } catch (e) {
+        dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
+      }
+      dispatch({ type: types.filterChange, filterField: field, filter: text, filteredList: result, filterHeaders: headers, filterSection: section });
+      await dispatch(runPending());
+    };
+  }
+
+  /** Shows another section of a large filter result: the letter index of a paged result calls it. */
+  function loadFilterSection(section: string): AppThunk<Promise<void>> {
+    return async (dispatch, getState) => {
+      const state = getState();
+      const list = config.slice(state);
+      const counts = list.filterHeaders as unknown as SectionCount[];
+      if (list.filter === '' || list.loading || isSyncing(state) || !counts.some((h) => h.key === section)) return;
+      const query: ListQuery = { field: list.filterField, text: list.filter };
+      let result: ListSection<Row>[] = list.list as ListSection<Row>[];
+      let shown = list.filterSection;
+      dispatch({ type: types.filterStart });
+      try {
+        // In the order the result is shown in: a sorted result reads the section from its other end.
+        const pager = filterPager(query, pagers.shown.descending, counts);
+        result = copySections(await filterSectionPages(query, pager, section, counts));
+        shown = section;
         pagers = { ...pagers, shown: pager };
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
-      dispatch({ type: types.filterChange, filterField: field, filter: text, filteredList: result });
+      dispatch({
+        type: types.filterChange,
+        filterField: query.field,
+        filter: query.text,
+        filteredList: result,
+        filterHeaders: list.filterHeaders,
+        filterSection: shown,
+      });
       await dispatch(runPending());
     };
   }
@@ -255,14 +323,18 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       const list = config.slice(getState());
       const ascending = !list.ascendingSort;
       dispatch({ type: types.sortStart, ascending });
-      const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending);
-      const full = pagers.shown === pagers.full ? shown : new SectionPager(config.table, undefined, !ascending);
+      const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending, pagers.shown.sizes);
+      const full = pagers.shown === pagers.full ? shown : plain(!ascending, pagers.full.sizes);
       let sortedList = list.list as ListSection<Row>[];
       let sortedFullList = list.fullList as ListSection<Row>[];
       try {
-        sortedList = await resorted(list.list as ListSection<Row>[], ascending, shown);
+        // The section a paged list shows stays first, where the page bar pages it.
+        const shownKey = list.filter === '' ? list.currentSection : list.filterSection;
+        sortedList = chosenFirst(await resorted(list.list as ListSection<Row>[], ascending, shown), shownKey);
         sortedFullList =
-          list.filter === '' ? copySections(sortedList) : await resorted(list.fullList as ListSection<Row>[], ascending, full);
+          list.filter === ''
+            ? copySections(sortedList)
+            : chosenFirst(await resorted(list.fullList as ListSection<Row>[], ascending, full), list.savedSection);
         pagers = { shown, full };
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
@@ -274,6 +346,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         ascending,
         fullListAscending: ascending,
         headers: sortList(list.headers as SectionIndexEntry[], ascending, 'key'),
+        filterHeaders: sortList(list.filterHeaders as unknown as SectionIndexEntry[], ascending, 'key'),
       });
     };
   }
@@ -284,5 +357,5 @@ export function makeSectionedListActions(config: SectionedListConfig) {
     };
   }
 
-  return { loadFromTable, loadWithSync, filterList, clearFilter, sortListAction, toggleSearch, readPage };
+  return { loadFromTable, loadWithSync, filterList, loadFilterSection, clearFilter, sortListAction, toggleSearch, readPage };
 }

@@ -16,7 +16,7 @@ const CREATORS_BY_SET: Record<string, string[]> = {
   networkActions: ['setIsConnected', 'setNetworkConnectionType'],
   productListActions: [
     'clearProductListFilter', 'clearScannedBarcode', 'filterProductList', 'loadProductList', 'loadProductListFromTable',
-    'scannedBarcode', 'sortProductList', 'toggleProductListSearch',
+    'loadProductListFilterSection', 'scannedBarcode', 'sortProductList', 'toggleProductListSearch',
   ],
   productActions: [
     'cancelProductSave', 'changeEditingProductImage', 'changeProductEditField', 'changeProductImage', 'clearProductSaveError',
@@ -37,7 +37,7 @@ const CREATORS_BY_SET: Record<string, string[]> = {
   recentCountActions: ['loadRecentCountError', 'loadRecentCounts', 'setRecentCountsLocationCode'],
   creditorListActions: [
     'clearCreditorListFilter', 'filterCreditorList', 'loadCreditorList', 'loadCreditorListFromTable', 'sortCreditorList',
-    'toggleCreditorListSearch',
+    'toggleCreditorListSearch', 'loadCreditorListFilterSection',
   ],
   tableFilterActions: ['getTableFilters'],
   tokenActions: ['refreshTokenIfRequired', 'updateAuthToken'],

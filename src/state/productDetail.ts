@@ -63,14 +63,17 @@ export function productDetail(
 ): ProductDetailState {
   switch (action.type) {
     case LOAD_PRODUCTDETAIL_START:
-      return { ...state, Loading: true, LoadErrorMsg: '', ProductImage: null };
+      // Each detail load starts its picture afresh: the picture, the wait for one, or the failure of
+      // one belong to the product read before.
+      return { ...state, Loading: true, LoadErrorMsg: '', ProductImage: null, LoadingImage: false, LoadImageErrorMsg: '' };
     case LOAD_PRODUCTDETAIL_END:
-      // The image of the product shown before must not stand beside the new product.
       return {
         ...state,
         Detail: action.productData,
         ProductCode: action.productData?.ProductCode ?? '',
         ProductImage: null,
+        LoadingImage: false,
+        LoadImageErrorMsg: '',
         Loading: false,
         LoadErrorMsg: '',
       };

@@ -18,6 +18,13 @@ export interface SectionedListState {
   sorting: boolean;
   ascendingSort: boolean;
   fullListAscending: boolean;
+  /**
+   * A filter result too large to hold at once is shown one first-character section at a time, as a
+   * large table is: these are its section counts ([] while the result is held whole, or no filter
+   * is set) and the key of its section shown.
+   */
+  filterHeaders: FeatureRecord[];
+  filterSection: string;
 }
 
 export const initialSectionedListState: SectionedListState = {
@@ -34,6 +41,8 @@ export const initialSectionedListState: SectionedListState = {
   sorting: false,
   ascendingSort: true,
   fullListAscending: true,
+  filterHeaders: [],
+  filterSection: '',
 };
 
 export interface SectionedListTypes {
@@ -79,6 +88,8 @@ export function sectionedListChange<S extends SectionedListState>(
         filter: action.filter,
         list: action.filteredList,
         currentSection: '',
+        filterHeaders: action.filterHeaders ?? [],
+        filterSection: action.filterSection ?? '',
         loading: false,
       };
     case types.filterClear: {
@@ -92,6 +103,8 @@ export function sectionedListChange<S extends SectionedListState>(
         list: action.filteredList,
         currentSection: filtered ? state.savedSection : state.currentSection,
         savedSection: '',
+        filterHeaders: [],
+        filterSection: '',
       };
     }
     case types.toggleSearch:
@@ -107,6 +120,7 @@ export function sectionedListChange<S extends SectionedListState>(
         list: action.sortedList,
         fullList: action.sortedFullList,
         headers: action.headers,
+        filterHeaders: action.filterHeaders ?? state.filterHeaders,
       };
     case DO_LOGOUT:
       return initial;

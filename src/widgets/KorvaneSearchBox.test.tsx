@@ -1,3 +1,4 @@
+import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import KorvaneSearchBox, { type KorvaneSearchBoxProps } from './KorvaneSearchBox';
@@ -90,6 +91,44 @@ describe('SortOptions', () => {
     renderWithMenus(<SortOptions onSortPressed={onSortPressed} />);
     fireEvent.press(screen.getByTestId('btnSort'));
     expect(onSortPressed).toHaveBeenCalledWith();
+  });
+
+  // The list passes its filter back in as it stands; only a filter the box did not ask for is shown.
+  type Report = (field: string, text: string) => void;
+  const typeAndSend = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('txtSearch'), text);
+    submitFromKeyboard(screen.getByTestId('txtSearch'), text);
+  };
+  const typeOn = (text: string) => fireEvent.changeText(screen.getByTestId('txtSearch'), text);
+  it.each<[string, (report: Report) => void, [string, string], string, string]>([
+    ['the filter this box sent, typed on while it ran', () => (typeAndSend('bra'), typeOn('brass')), ['ProductCode', 'bra'], 'brass', 'Code'],
+    [
+      'its own clear, typed on after it',
+      (report) => {
+        typeAndSend('bra');
+        report('ProductCode', 'bra');
+        fireEvent.press(screen.getByTestId('btnClearSearch'));
+        typeOn('brass');
+      },
+      ['', ''],
+      'brass',
+      'Code',
+    ],
+    ['a filter set elsewhere (a camera scan)', () => typeOn('typed'), ['ProductCode', 'BOLT'], 'BOLT', 'Code'],
+    ['a filter on another field set elsewhere', () => typeOn('typed'), ['Description', 'hinge'], 'hinge', 'Description'],
+  ])('when the list reports %s the box shows what it should', (_name, before, [field, text], shown, caption) => {
+    const props = { searchOptions: PRODUCT_SEARCH_OPTIONS, onSubmit: jest.fn(), onClear: jest.fn() };
+    const view = renderWithMenus(<KorvaneSearchBox {...props} filterField="" initialFilter="" />);
+    const report: Report = (f, t) =>
+      view.rerender(
+        <MenuProvider>
+          <KorvaneSearchBox {...props} filterField={f} initialFilter={t} />
+        </MenuProvider>,
+      );
+    before(report);
+    report(field, text);
+    expect(screen.getByTestId('txtSearch').props.value).toBe(shown);
+    expect(shownField()).toBe(caption);
   });
 
   it('hands the chosen option key to the sort handler', async () => {

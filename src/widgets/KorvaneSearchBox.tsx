@@ -47,17 +47,34 @@ function initialState({ searchOptions, filterField, initialFilter }: KorvaneSear
   };
 }
 
+interface FilterShown {
+  field: string;
+  text: string;
+}
+
 /**
  * A search field with a menu of the fields to search in, a clear button and an optional sort button.
- * It takes its properties once, when created; the lists replace the whole box when their filter changes.
+ * It takes its properties when created. Text typed and not yet submitted stays while the list
+ * around it reloads; only a filter set by something other than the box (a camera scan, a sign-out)
+ * replaces what it shows.
  */
 export function KorvaneSearchBox(props: KorvaneSearchBoxProps) {
   const [state, setState] = useState(() => initialState(props));
   // Taken once, like the rest of the box's state.
   const [{ onSubmit, onClear }] = useState(() => ({ onSubmit: props.onSubmit, onClear: props.onClear }));
+  // The filter as the list last reported it, and the last one this box asked for.
+  const given: FilterShown = { field: props.filterField ?? '', text: props.initialFilter ?? '' };
+  const [reported, setReported] = useState<FilterShown>(given);
+  const [sent, setSent] = useState<FilterShown | null>(null);
+  if (reported.field !== given.field || reported.text !== given.text) {
+    setReported(given);
+    const fromHere = sent !== null && sent.text === given.text && (given.text === '' || sent.field === given.field);
+    if (!fromHere) setState(initialState(props));
+  }
 
   const submit = (fieldKey: string, text: string) => {
     if (!onSubmit || !isSearchFieldKey(fieldKey)) return;
+    setSent({ field: fieldKey, text: text.trim() });
     onSubmit(fieldKey, text.trim());
   };
 
@@ -70,6 +87,7 @@ export function KorvaneSearchBox(props: KorvaneSearchBoxProps) {
 
   const clear = () => {
     setState((current) => ({ ...current, Text: '' }));
+    setSent({ field: '', text: '' });
     onClear?.();
   };
 

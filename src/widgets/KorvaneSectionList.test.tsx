@@ -167,6 +167,24 @@ describe('KorvaneSectionList rebuilds and reads', () => {
   });
 });
 
+it('in the paged mode each section header tells its own rows, the first its page', async () => {
+  // A letter's section, the recently used rows and the letter's other case, holding its first page.
+  const list = [
+    { key: 'A', data: rows('A', 100), totalCount: 250 },
+    { key: '*', data: rows('R', 3) },
+    { key: 'a', data: rows('a', 100), totalCount: 130 },
+  ];
+  renderList({ list, pageSource: pageSourceFor(rows('A', 250)) });
+  // Only the first rows are drawn: the headers are asked of the list as it would draw them.
+  const headers = () => {
+    const { sections, renderSectionHeader } = screen.UNSAFE_getByType(SectionList).props;
+    return (sections as ListSection<Row>[]).map((section) => renderSectionHeader({ section }).props.overrideText as string);
+  };
+  expect(headers()).toEqual(['(Displaying 1 - 100 of 250)', '(Displaying 1 - 3 of 3)', '(Displaying 1 - 100 of 130)']);
+  await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+  expect(headers()).toEqual(['(Displaying 101 - 200 of 250)', '(Displaying 1 - 3 of 3)', '(Displaying 1 - 100 of 130)']);
+});
+
 describe('KorvaneSectionList over a table of 200,000 rows in one section', () => {
   // The list is handed page 1 and the section's size, and reads the other pages from the table.
   const db = new Database(':memory:');

@@ -28,6 +28,7 @@ import {
   listMode,
   pageCount,
   pagingText,
+  sectionSize,
   type ListSection,
   type SectionIndexEntry,
   type SectionPageSource,
@@ -214,15 +215,18 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
 
   const floating = useFloatingHeader(persistentSearch === true);
 
+  // In the paged mode each header tells its own section's place: the first section's the page
+  // shown, a further one (the other case of the letter, the recently used rows) its first rows.
+  const firstKey = list[0]?.key;
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<T, ListSection<T>> }) => (
       <ListSectionHeader
         header={section.key}
         recordCount={section.data.length}
-        overrideText={paged ? pagingText(state.page, firstSize) : ''}
+        overrideText={paged ? (section.key === firstKey ? pagingText(state.page, firstSize) : pagingText(1, sectionSize(section))) : ''}
       />
     ),
-    [paged, state.page, firstSize],
+    [paged, state.page, firstSize, firstKey],
   );
 
   const keyExtractor = useCallback(

@@ -39,8 +39,9 @@ describe('MasterDetailView', () => {
   const list = () => <Text>the list</Text>;
   const detail = () => <Text>the detail</Text>;
   it.each([
-    ['loading with an error', { loading: true, sorting: false, loadErrorMsg: 'boom', tabletMode: true }, ['busy']],
-    ['sorting', { loading: false, sorting: true, loadErrorMsg: '', tabletMode: false }, ['busy']],
+    // Busy covers the list and keeps it, and the detail beside it, in place.
+    ['loading with an error', { loading: true, sorting: false, loadErrorMsg: 'boom', tabletMode: true }, ['busy', 'the list', 'the detail']],
+    ['sorting', { loading: false, sorting: true, loadErrorMsg: '', tabletMode: false }, ['busy', 'the list']],
     ['an error in tablet mode', { loading: false, sorting: false, loadErrorMsg: 'boom', tabletMode: true }, ['boom']],
     ['tablet mode', { loading: false, sorting: false, loadErrorMsg: '', tabletMode: true }, ['the list', 'the detail']],
     [

@@ -34,11 +34,15 @@ export function listMode(filtered: boolean, manageSections: boolean): ListMode {
   return manageSections ? 'wholeTable' : 'paged';
 }
 
-/** Rows of the first section in the whole table: its stated total, or the rows handed over. */
+/** Rows of a section in the whole table: its stated total, or the rows handed over. */
+export function sectionSize<T>(section: ListSection<T>): number {
+  return section.totalCount !== undefined && section.totalCount >= 0 ? section.totalCount : section.data.length;
+}
+
+/** Rows of the first section in the whole table. */
 export function firstSectionSize<T>(list: readonly ListSection<T>[]): number {
   const first = list[0];
-  if (!first) return 0;
-  return first.totalCount !== undefined && first.totalCount >= 0 ? first.totalCount : first.data.length;
+  return first ? sectionSize(first) : 0;
 }
 
 /** Pages of a first section of `rows` rows; an empty section still has its one (empty) page. */

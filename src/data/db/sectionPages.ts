@@ -188,7 +188,9 @@ export function productWordCountCondition(word: string): RowCondition {
  * Reads the pages of one list's sections, as the list widget asks for them by position. Each page
  * read starts from the last key of the page before it; the keys where pages start are remembered, so
  * moving to the next, previous, first or last page, or back to a page seen before, is a read by key.
- * A jump to a page never seen walks the key index from the nearest page known before it.
+ * A jump to a page never seen walks the key index from the nearest page known before it, or, when
+ * the section's size is known and its end is nearer, from the end: under a condition every row
+ * walked over is tested, so the last pages of a large search result are not reached across all of it.
  */
 export class SectionPager {
   private readonly starts = new Map<string, Map<number, string | undefined>>();
@@ -197,6 +199,8 @@ export class SectionPager {
     readonly table: SectionTable,
     readonly condition: RowCondition | undefined,
     readonly descending: boolean,
+    /** The rows of each section, as its header counted them when the list was read. */
+    readonly sizes: ReadonlyMap<string, number> = new Map(),
   ) {}
 
   private startsOf(section: string): Map<number, string | undefined> {
@@ -217,6 +221,8 @@ export class SectionPager {
     if (known.has(offset)) afterKey = known.get(offset);
     else {
       const nearest = Math.max(...[...known.keys()].filter((position) => position < offset));
+      const size = this.sizes.get(section);
+      if (size !== undefined && offset < size && size - offset < offset - nearest) return this.readFromEnd(section, offset, limit, size);
       const walked = await keyAfter(this.table, { ...base, afterKey: known.get(nearest) }, offset - nearest - 1);
       if (walked === undefined) return [];
       afterKey = walked;
@@ -225,6 +231,23 @@ export class SectionPager {
     const rows = await readSectionPage(this.table, { ...base, afterKey, limit });
     const last = rows[rows.length - 1];
     if (last && rows.length === limit) known.set(offset + rows.length, String(last[this.table.key]));
+    return rows;
+  }
+
+  /** The page at `offset` of a section of `size` rows, read from the section's far end and turned round. */
+  private async readFromEnd(section: string, offset: number, limit: number, size: number): Promise<Row[]> {
+    const take = Math.min(limit, size - offset);
+    // Rows after the page, in the reading order: they are walked over from the end.
+    const behind = size - offset - take;
+    const reverse = { section, descending: !this.descending, condition: this.condition };
+    let afterKey: string | undefined;
+    if (behind > 0) {
+      afterKey = await keyAfter(this.table, reverse, behind - 1);
+      if (afterKey === undefined) return [];
+    }
+    const rows = (await readSectionPage(this.table, { ...reverse, afterKey, limit: take })).reverse();
+    const last = rows[rows.length - 1];
+    if (last && rows.length === limit) this.startsOf(section).set(offset + limit, String(last[this.table.key]));
     return rows;
   }
 }
