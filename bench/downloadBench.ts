@@ -69,8 +69,7 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-/** Runs the bench; gives the time of the products' download, for the web line. */
-export async function runDownloadBench(): Promise<{ productsMs: number }> {
+export async function runDownloadBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kv5-bench-'));
   process.env.KORVANE_SQLITE_DIR = dir;
   setDatabaseSetup({ notifier: { ready: () => undefined, failed: (m) => console.error(m) }, tables: TABLES.map((e) => e.Component) });
@@ -128,7 +127,6 @@ export async function runDownloadBench(): Promise<{ productsMs: number }> {
     console.log(`Product list search "galvanised hammer" on Description  ${listMs.toFixed(1)} ms, ${listed.rows.length} rows (goal: under 50 ms)`);
     console.log(`Product word look-up "O'Brien" over six columns  ${wordMs.toFixed(1)} ms, ${words.length} rows (goal: under 50 ms)`);
     console.log(`  and over the barcodes, which the product list asks too  ${barcodeWordMs.toFixed(1)} ms, ${barcodeWords.length} rows`);
-    return { productsMs: t1 - t0 };
   } finally {
     closeDBInstance();
     await server.close();

@@ -15,6 +15,8 @@ export interface TableFigures {
   waitMs: number;
   sqliteMs: number;
   statements: number;
+  /** The round trips to the SQLite worker less the worker's own part (the web build only). */
+  crossMs?: number;
   startedAt?: number;
   endedAt?: number;
 }
@@ -22,10 +24,10 @@ export interface TableFigures {
 type Stmt = Database.Statement & { source: string };
 type StatementRun = (this: Stmt, ...args: unknown[]) => unknown;
 
-const TABLE_IN_SQL = /\b(?:into|from|update|table(?: if (?:not )?exists)?|on)\s+([A-Za-z_][A-Za-z0-9_]*)/i;
-const TABLE_IN_URL = /\/(icproduct|table_icprod|apcreditor|table_apcred)\b/i;
-const TABLE_IN_QUERY = /\bFrom\s+(\w+)/i;
-const ENTITY_TABLE: Record<string, string> = { icproduct: 'ICPROD', table_icprod: 'ICPROD', apcreditor: 'APCRED', table_apcred: 'APCRED' };
+export const TABLE_IN_SQL = /\b(?:into|from|update|table(?: if (?:not )?exists)?|on)\s+([A-Za-z_][A-Za-z0-9_]*)/i;
+export const TABLE_IN_URL = /\/(icproduct|table_icprod|apcreditor|table_apcred)\b/i;
+export const TABLE_IN_QUERY = /\bFrom\s+(\w+)/i;
+export const ENTITY_TABLE: Record<string, string> = { icproduct: 'ICPROD', table_icprod: 'ICPROD', apcreditor: 'APCRED', table_apcred: 'APCRED' };
 
 export class SyncBreakdown {
   readonly tables = new Map<string, TableFigures>();
@@ -129,14 +131,31 @@ export class SyncBreakdown {
 
   /** One line per table that ran, in the order they started. */
   lines(): string[] {
-    const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
-    return [...this.tables.entries()]
-      .filter(([, f]) => f.startedAt !== undefined && f.endedAt !== undefined)
-      .sort((a, b) => a[1].startedAt! - b[1].startedAt!)
-      .map(([name, f]) => {
-        const wall = f.endedAt! - f.startedAt!;
-        const rest = wall - f.waitMs - f.sqliteMs;
-        return `    ${name.padEnd(7)} ${ms(wall).padStart(7)}: stand-in ${ms(f.waitMs).padStart(7)} (${f.requests} requests), SQLite ${ms(f.sqliteMs).padStart(7)} (${f.statements} statements), rest ${ms(rest).padStart(7)}`;
-      });
+    return breakdownLines(Object.fromEntries(this.tables));
   }
+}
+
+const seconds = (n: number) => `${(n / 1000).toFixed(2)} s`;
+
+/** The length of each table's run from its start to its end report, for the tables that ran. */
+export function runLengths(tables: Record<string, TableFigures>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [name, f] of Object.entries(tables)) {
+    if (f.startedAt !== undefined && f.endedAt !== undefined) out[name] = f.endedAt - f.startedAt;
+  }
+  return out;
+}
+
+/** One line per table that ran, in the order they started: its length and where it went. */
+export function breakdownLines(tables: Record<string, TableFigures>): string[] {
+  return Object.entries(tables)
+    .filter(([, f]) => f.startedAt !== undefined && f.endedAt !== undefined)
+    .sort((a, b) => a[1].startedAt! - b[1].startedAt!)
+    .map(([name, f]) => {
+      const wall = f.endedAt! - f.startedAt!;
+      const cross = f.crossMs ?? 0;
+      const rest = wall - f.waitMs - f.sqliteMs - cross;
+      const crossing = f.crossMs === undefined ? '' : `, crossing ${seconds(cross).padStart(7)}`;
+      return `    ${name.padEnd(7)} ${seconds(wall).padStart(7)}: stand-in ${seconds(f.waitMs).padStart(7)} (${f.requests} requests), SQLite ${seconds(f.sqliteMs).padStart(7)} (${f.statements} statements)${crossing}, rest ${seconds(rest).padStart(7)}`;
+    });
 }

@@ -196,6 +196,35 @@ describe('filters', () => {
     expect(list[1].data[0]).toMatchObject({ BaseUOMCode: 'EA', Unit: 'EA', GroupHeader: 'Q', LastUsedValue: 0 });
   });
 
+  it('holds a word look-up of 500 products whole, as the whole look-up finds them, and counts one of 501 in sections', async () => {
+    const codes = spread(501);
+    // 499 by their description, the first only by a barcode; the 501st by its description too.
+    putProducts(codes, (code) => (code === codes[0] ? 'Nut' : `Bolt ${code}`));
+    await getDBInstance().executeSql('INSERT INTO ICBAR VALUES (?, ?, ?), (?, ?, ?)', [codes[0], 'BOLT-1', 'EA', 'GONE', 'BOLT-2', 'EA']);
+    await getDBInstance().executeSql('DELETE FROM ICPROD WHERE ProductCode = ?', [codes[500]]);
+    await store.dispatch(filterProductList('WordLookup', 'bolt'));
+    let list = store.getState().productList.list as ListSection[];
+    const whole = (await wordLookup('bolt')).map((r) => String(r.ProductCode));
+    expect(whole).toHaveLength(500);
+    expect(list.flatMap(codesOf)).toEqual(whole);
+    expect(list.every((s) => s.totalCount === undefined || s.totalCount === s.data.length)).toBe(true);
+
+    putProducts([codes[500]], () => 'Bolt');
+    await store.dispatch(filterProductList('WordLookup', 'bolt', true));
+    // Paged as a large table is: the first section's first page, and the counts of every section.
+    const paged = store.getState().productList;
+    list = paged.list as ListSection[];
+    expect(list.map((s) => [s.key, s.totalCount])).toEqual([['A', 101]]);
+    expect(paged.filterHeaders.map((h) => [h.key, h.count])).toEqual([
+      ['A', 101],
+      ['B', 100],
+      ['C', 100],
+      ['D', 100],
+      ['E', 100],
+    ]);
+    expect(codesOf(list[0])).toEqual(codes.filter((c) => c.startsWith('A')).slice(0, 100));
+  });
+
   it('pages a large word look-up: the counts and pages hold what the whole look-up finds', async () => {
     putProducts(spread(3000, 'AB'), (code) => (code.endsWith('7') ? 'Bolt' : 'Nut'));
     const barcodes = spread(3000, 'AB').filter((c) => c.endsWith('3'));

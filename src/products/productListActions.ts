@@ -1,3 +1,4 @@
+import { MANAGEDSECTION_RECORDCOUNT } from '@common/appConstants';
 import type { Row } from '@db/dbSQLiteHelper';
 import { filterClause } from '@db/listQuery';
 import {
@@ -6,6 +7,7 @@ import {
   productWordCondition,
   productWordCountCondition,
   readRecentProducts,
+  readSmallWordLookup,
 } from '@db/sectionPages';
 import { tblICBAR } from '@db/tblICBAR';
 import { PRODUCT_SEARCH_COLUMNS, tblICPROD } from '@db/tblICPROD';
@@ -37,13 +39,20 @@ export const WORD_LOOKUP = 'WordLookup';
  */
 export async function wordLookup(word: string): Promise<Row[]> {
   const [own, byBarcode] = await Promise.all([new tblICPROD().wordLookup(word), new tblICBAR().wordLookup(word)]);
+  return inListOrder(own, byBarcode);
+}
+
+/** One row per product (the first given), in section and code order. */
+function inListOrder(...runs: Row[][]): Row[] {
   const seen = new Set<string>();
   const rows: Row[] = [];
-  for (const row of [...own, ...byBarcode]) {
-    const code = String(row.ProductCode);
-    if (seen.has(code)) continue;
-    seen.add(code);
-    rows.push(row);
+  for (const run of runs) {
+    for (const row of run) {
+      const code = String(row.ProductCode);
+      if (seen.has(code)) continue;
+      seen.add(code);
+      rows.push(row);
+    }
   }
   return rows.sort((a, b) => {
     const x = `${String(a.GroupHeader)}\u0000${String(a.ProductCode)}`;
@@ -78,6 +87,12 @@ const productList = makeSectionedListActions({
   condition: productCondition,
   countCondition: (query) => (query.field === WORD_LOOKUP ? productWordCountCondition(query.text) : productCondition(query)),
   filterTable: (query) => (query.field === WORD_LOOKUP ? PRODUCT_LOOKUP_TABLE : PRODUCT_LIST_TABLE),
+  // A word look-up that finds few products is read whole in one pass, with no count before it.
+  quickSmallResult: async (query) => {
+    if (query.field !== WORD_LOOKUP) return undefined;
+    const rows = await readSmallWordLookup(query.text, MANAGEDSECTION_RECORDCOUNT);
+    return rows && inListOrder(rows);
+  },
   smallResult: async (query) => {
     if (query.field === WORD_LOOKUP) return wordLookup(query.text);
     const table = new tblICPROD();

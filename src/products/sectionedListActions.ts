@@ -53,6 +53,11 @@ export interface SectionedListConfig {
   countCondition?: (query: ListQuery) => RowCondition;
   /** The rows of a small filter result; by default the list query with the column filter. */
   smallResult?: (query: ListQuery) => Promise<Row[]>;
+  /**
+   * The whole result of a filter that turns out small, found without counting first; undefined
+   * when it is not small (or the filter has no such way), and the counts decide as usual.
+   */
+  quickSmallResult?: (query: ListQuery) => Promise<Row[] | undefined>;
   /** The rows a filter's pages are read as, when they differ from the list's own. */
   filterTable?: (query: ListQuery) => SectionTable;
   /** Rows shown above the letter sections (the recently used products), for a section or a filter. */
@@ -218,6 +223,9 @@ export function makeSectionedListActions(config: SectionedListConfig) {
     query: ListQuery,
     asked: string,
   ): Promise<{ sections: ListSection<Row>[]; headers: SectionCount[]; section: string; pager: SectionPager }> {
+    // A small word look-up is read whole in one pass, before any counting.
+    const quick = await config.quickSmallResult?.(query);
+    if (quick) return { sections: getSectionedList(quick, 'GroupHeader'), headers: [], section: '', pager: filterPager(query, false, []) };
     const condition = config.condition(query);
     const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
     const pager = filterPager(query, false, counts);

@@ -1,8 +1,9 @@
 import type { DevServer } from '../../../devserver/server';
 import { tableFaults } from '../../../devserver/routes/tables';
-import type { CompanyTables } from '../../../devserver/tableData';
+import { CompanyTables } from '../../../devserver/tableData';
 import { store } from '@state/store';
 
+import { getDBInstance } from './dbInstance';
 import { readDeltaNumber, followLink } from './odataPages';
 import { companyOf, localRows, numbered, serveCompany, serverMembers } from './tableTestKit';
 import { useFreshDatabase } from './testDatabase';
@@ -34,6 +35,47 @@ const serverProducts = () =>
     .map((c) => tables.products.get(c)!)
     .filter((p) => !p.Inactive && !p.NonDiminishing)
     .map((p) => ({ ProductCode: p.ProductCode, Description: p.Description }));
+
+/** Counts the statements that the download's transactions hand to the engine. */
+function countTransactionStatements(): { statements: number } {
+  const seen = { statements: 0 };
+  const connection = getDBInstance().getDB()!;
+  const transaction = connection.transaction.bind(connection);
+  jest.spyOn(connection, 'transaction').mockImplementation((work) =>
+    transaction((tx) =>
+      work({
+        execute: (sql, params) => {
+          seen.statements++;
+          return tx.execute(sql, params);
+        },
+      }),
+    ),
+  );
+  return seen;
+}
+
+describe('a full download of 12,000 products with their bins, on a Halvern server', () => {
+  it('stores every product and bin, each batch reaching the engine in a handful of statements, not one a row', async () => {
+    tables = new CompanyTables();
+    for (let i = 0; i < 12000; i++) {
+      tables.putProduct({ ProductCode: `P${String(i).padStart(6, '0')}`, Description: `Item ${i}`, BinLocation: i % 3 === 0 ? '' : `B-${i % 50}` });
+    }
+    tables.settle();
+    server = await serveCompany(tables, { vintra: false });
+    const seen = countTransactionStatements();
+    await download(new tblICPROD(), false);
+    expect(await localProducts()).toEqual(serverProducts());
+    const bins = await localRows("SELECT ProductCode, BinLocation FROM ICQTY WHERE LocationCode = '' ORDER BY ProductCode");
+    expect(bins).toEqual(
+      serverProducts()
+        .map((p) => ({ ProductCode: p.ProductCode, BinLocation: tables.products.get(p.ProductCode)!.BinLocation }))
+        .filter((p) => p.BinLocation !== ''),
+    );
+    // Two batches, each of a few set-up and bookkeeping statements and one statement per table
+    // of rows; the stamp's transaction after them.
+    expect(seen.statements).toBeLessThan(30);
+  });
+});
 
 describe('a full download of 25,000 products in pages of 1000', () => {
   beforeEach(async () => {

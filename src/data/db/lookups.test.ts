@@ -4,6 +4,7 @@ import { REFERENCE_TABLES } from '../../../devserver/tableData';
 import { store } from '@state/store';
 
 import { getDBInstance } from './dbInstance';
+import { readSmallWordLookup } from './sectionPages';
 import { localRows, serveCompany, setEdition } from './tableTestKit';
 import { TABLES } from './tableRegistry';
 import { useFreshDatabase } from './testDatabase';
@@ -205,5 +206,59 @@ describe('barcode word look-up', () => {
       ['P1', "AB'2", 'EA'],
     ]);
     expect((await new tblICBAR().wordLookup("b'")).map((r) => r.ProductCode)).toEqual(['P1', 'P1']);
+  });
+
+  // The barcodes found, and the small look-up read in one pass, against the plain LIKE over the
+  // same rows, whichever test the word takes.
+  describe('gives exactly the rows of the plain LIKE', () => {
+    beforeEach(async () => {
+      await put('INSERT INTO ICPROD VALUES (?, ?, ?, ?, ?, ?)', [
+        ['A1', 'Galvanised hammer', 'HW', 'EA', 'EA', '5012'],
+        ['B2', 'Bracket 9401', 'HW', 'EA', 'EA', ''],
+        ['C3', 'Élan chair', 'EL', 'EA', 'EA', ''],
+        ['D4', 'Plain', 'GD', 'EA', 'EA', ''],
+      ]);
+      await put('INSERT INTO ICBAR VALUES (?, ?, ?)', [
+        ['A1', '9400001', 'EA'],
+        ['A1', 'AB-77x', 'BOX'],
+        ['C3', '9401%5', 'EA'],
+        ['C3', 'Ωmega-é', 'EA'],
+        ['D4', null, 'EA'],
+        ['GONE', '9400009', 'EA'],
+      ]);
+    });
+    const plainBarcodes = async (text: string) =>
+      (await localRows(`SELECT ICBAR.ProductCode FROM ICBAR JOIN ICPROD ON ICPROD.ProductCode = ICBAR.ProductCode WHERE ICBAR.BarCode Like '%' || '${text.replace(/'/g, "''")}' || '%' ORDER BY ICBAR.ProductCode`)).map((r) => r.ProductCode);
+    const plainProducts = async (text: string) => {
+      const own = PRODUCT_SEARCH_COLUMNS.map((c) => `${c} Like '%' || ? || '%'`).join(' or ');
+      const [rs] = await getDBInstance().executeSql(
+        `SELECT ProductCode FROM ICPROD WHERE ${own} or ProductCode In (SELECT ProductCode FROM ICBAR WHERE BarCode Like '%' || ? || '%') ORDER BY ProductCode`,
+        [...PRODUCT_SEARCH_COLUMNS.map(() => text), text],
+      );
+      return rs.rows.map((r) => r.ProductCode);
+    };
+    it.each([
+      ['digits, found in a barcode and in a description', '940'],
+      ['a whole barcode number', '9400001'],
+      ['digits of a barcode whose product is not stored', '9400009'],
+      ['letters in another case', 'ab-77X'],
+      ['a percent sign, which matches any run of characters', '94%1'],
+      ['an underscore, which matches one character', '9401_5'],
+      ['a letter outside ASCII, whose case counts', 'É'],
+      ['text outside ASCII', 'Ωmega'],
+      ['no match', '123456789'],
+    ])('%s: %s', async (_label, text) => {
+      expect((await new tblICBAR().wordLookup(text)).map((r) => r.ProductCode)).toEqual(await plainBarcodes(text));
+      const small = await readSmallWordLookup(text, 500);
+      expect(small?.map((r) => r.ProductCode).sort()).toEqual(await plainProducts(text));
+      expect(small?.[0] ?? {}).not.toHaveProperty('SearchText');
+    });
+
+    it('gives up once more products than it may give are found, in the products or in the barcodes', async () => {
+      expect(await readSmallWordLookup('a', 2)).toBeUndefined();
+      // Three barcodes hold 940 (one of a product not stored), and one description.
+      expect(await readSmallWordLookup('940', 2)).toBeUndefined();
+      expect((await readSmallWordLookup('940', 3))?.map((r) => r.ProductCode)).toEqual(['B2', 'A1', 'C3']);
+    });
   });
 });

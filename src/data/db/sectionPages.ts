@@ -1,5 +1,6 @@
 import type { Row, SQLValue } from './dbSQLiteHelper';
 import { getDBInstance } from './dbInstance';
+import { barcodeWordMatch } from './tblICBAR';
 import { PRODUCT_COLUMNS, productWordMatch } from './tblICPROD';
 
 // The sectioned lists of a large local table (products, creditors) are read a section at a time and,
@@ -169,9 +170,11 @@ export async function keyAfter(table: SectionTable, read: Omit<PageRead, 'limit'
  */
 export function productWordCondition(word: string): RowCondition {
   const own = productWordMatch(word);
-  const barcode =
-    "Exists (Select 1 from ICBAR Where ICBAR.ProductCode = ICPROD.ProductCode and ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE)";
-  return { sql: `(${own.sql}) or ${barcode}`, params: [...own.params, word] };
+  const barcode = barcodeWordMatch(word);
+  return {
+    sql: `(${own.sql}) or Exists (Select 1 from ICBAR Where ICBAR.ProductCode = ICPROD.ProductCode and ${barcode.sql})`,
+    params: [...own.params, ...barcode.params],
+  };
 }
 
 /**
@@ -180,8 +183,43 @@ export function productWordCondition(word: string): RowCondition {
  */
 export function productWordCountCondition(word: string): RowCondition {
   const own = productWordMatch(word);
-  const barcode = "ICPROD.ProductCode In (Select ICBAR.ProductCode from ICBAR Where ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE)";
-  return { sql: `(${own.sql}) or ${barcode}`, params: [...own.params, word] };
+  const barcode = barcodeWordMatch(word);
+  return {
+    sql: `(${own.sql}) or ICPROD.ProductCode In (Select ICBAR.ProductCode from ICBAR Where ${barcode.sql})`,
+    params: [...own.params, ...barcode.params],
+  };
+}
+
+/**
+ * The whole word look-up, as long as it finds at most `most` products: their rows (as the look-up
+ * gives them, barcode matches after the others); undefined as soon as either table shows more.
+ * One pass over the barcodes and one over the products, each stopping past `most`: the small
+ * result costs no count before it, and a large one costs little before the counts.
+ */
+export async function readSmallWordLookup(word: string, most: number): Promise<Row[] | undefined> {
+  const barcode = barcodeWordMatch(word);
+  const byBarcode = await query(
+    `Select Distinct ICBAR.ProductCode as k from ICBAR Where ${barcode.sql} Order By ICBAR.ProductCode Limit ?`,
+    [...barcode.params, most + 1],
+  );
+  if (byBarcode.length > most) return undefined;
+  const own = productWordMatch(word);
+  const rows = await query(
+    `Select ${PRODUCT_LOOKUP_TABLE.columns} from ICPROD Where ${own.sql} Order By ICPROD.ProductCode Limit ?`,
+    [...own.params, most + 1],
+  );
+  if (rows.length > most) return undefined;
+  const found = new Set(rows.map((r) => String(r.ProductCode)));
+  const rest = byBarcode.map((r) => String(r.k)).filter((code) => !found.has(code));
+  if (rest.length > 0) {
+    // The codes travel as one bound JSON list.
+    const more = await query(
+      `Select ${PRODUCT_LOOKUP_TABLE.columns} from ICPROD Where ICPROD.ProductCode In (Select value from json_each(?)) Order By ICPROD.ProductCode`,
+      [JSON.stringify(rest)],
+    );
+    rows.push(...more);
+  }
+  return rows.length > most ? undefined : rows;
 }
 
 /**

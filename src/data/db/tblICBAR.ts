@@ -6,6 +6,16 @@ import { PRODUCT_COLUMNS } from './tblICPROD';
 import { deleteByProduct, memberQuery, productCodeOf } from './pagedMembers';
 import { tblPagedSQLBase, type RecordKey, type SQLQueryParts } from './tblPagedSQLBase';
 
+/**
+ * The word look-up's test on a barcode row, with its bound value: the rows of the plain
+ * `BarCode LIKE '%word%'`. With no letter and no wildcard in the word (a barcode number), letter
+ * case cannot matter and the text is looked for as it is, which instr does for less.
+ */
+export function barcodeWordMatch(word: string): { sql: string; params: string[] } {
+  if (!/[A-Za-z%_]/.test(word)) return { sql: '(instr(ICBAR.BarCode, ?) > 0)', params: [word] };
+  return { sql: "(ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE)", params: [word] };
+}
+
 /** Barcodes of the products, each with the unit a scan of it counts in. */
 export class tblICBAR extends tblPagedSQLBase {
   static getTableName(): string {
@@ -56,9 +66,10 @@ export class tblICBAR extends tblPagedSQLBase {
    * look their product up; led by the products, every product would look up its barcodes.
    */
   async wordLookup(word: string): Promise<Row[]> {
+    const match = barcodeWordMatch(word);
     const [rs] = await this.executeSql(
-      `Select ${PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ')}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR CROSS JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where (ICBAR.BarCode Like '%' || ? || '%' COLLATE NOCASE) ORDER BY ICBAR.ProductCode`,
-      [word],
+      `Select ${PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ')}, Substr(ICPROD.ProductCode, 1,1) as GroupHeader, 0 as LastUsedValue FROM ICBAR CROSS JOIN ICPROD on ICPROD.ProductCode = ICBAR.ProductCode Where ${match.sql} ORDER BY ICBAR.ProductCode`,
+      match.params,
     );
     return rs.rows;
   }

@@ -26,13 +26,21 @@ const PRODUCT_ROW = PRODUCT_COLUMNS.map((c) => `ICPROD.${c}`).join(', ');
 // those. Stored, so every writer of the table keeps it; reads name their columns and leave it out.
 const SEARCH_TEXT = PRODUCT_SEARCH_COLUMNS.map((c) => `ifnull(${c}, '')`).join(" || char(1) || ");
 
+// A word without LIKE's wildcards and without the separator can only be found in the search text
+// within one column's part of it, so there the search text alone gives the rows of the per-column
+// test. A "%" or "_" can reach across a separator (or match it), so with one the search text only
+// picks the candidates and the per-column test decides.
+const MAY_SPAN_COLUMNS = /[%_\u0001]/;
+
 /**
- * The word look-up's test on a product row, with its bound values: the search text picks the
- * candidates, the per-column LIKE decides. The product list pages its results by this condition.
+ * The word look-up's test on a product row, with its bound values: exactly the rows of the plain
+ * per-column LIKE. The product list pages its results by this condition.
  */
 export function productWordMatch(word: string): { sql: string; params: string[] } {
+  const picked = "(ICPROD.SearchText Like '%' || ? || '%')";
+  if (!MAY_SPAN_COLUMNS.test(word)) return { sql: picked, params: [word] };
   const columns = PRODUCT_SEARCH_COLUMNS.map((c) => `(ICPROD.${c} Like '%' || ? || '%' COLLATE NOCASE)`).join(' or ');
-  return { sql: `(ICPROD.SearchText Like '%' || ? || '%') and (${columns})`, params: [word, ...PRODUCT_SEARCH_COLUMNS.map(() => word)] };
+  return { sql: `${picked} and (${columns})`, params: [word, ...PRODUCT_SEARCH_COLUMNS.map(() => word)] };
 }
 
 const SELECT = 'icproduct?$select=ProductCode,Description,StockGroupCode,Unit,BaseUOMCode,BarCode';

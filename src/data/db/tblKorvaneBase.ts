@@ -12,6 +12,7 @@ import { dbTableBase, type SQLStatement } from './dbTableBase';
 
 export type { SQLStatement } from './dbTableBase';
 import { followLink, isNonJSONReply, readDeltaNumber } from './odataPages';
+import { RowBatcher } from './rowBatch';
 import { assertSessionCurrent, isSessionEndedError, type SyncSession } from './syncSession';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { NO_RESUME_POINT, tblRESUMESYNC, type ResumePoint } from './tblRESUMESYNC';
@@ -206,14 +207,16 @@ export abstract class tblKorvaneBase extends dbTableBase {
           for (const index of this.getIndexDefs()) void tx.execute(index);
         }
         extras.before?.(tx);
-        if (extras.apply) await extras.apply(tx, list);
+        const rows = new RowBatcher(tx);
+        if (extras.apply) await extras.apply(rows, list);
         else {
           for (let i = 0; i < list.length; i++) {
             const change = list[i];
-            if (change) this.updateItem(tx, change);
+            if (change) this.updateItem(rows, change);
             list[i] = null; // let the row go as soon as it is applied
           }
         }
+        rows.flush();
         if (extras.resumePoint) {
           const r = extras.resumePoint;
           await new tblRESUMESYNC().createResumePoint(name, r.nextLink, r.totalCount, r.progressCount, tx);
