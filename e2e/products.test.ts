@@ -140,6 +140,8 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await page.getByText(`${second} (Displaying 1 - ${Math.min(100, m)} of ${m})`).waitFor({ timeout: 30000 });
       assert.equal(await anyRow(page).first().getAttribute('data-testid'), `product-${bySection.get(second)![0]}`);
       assert.equal(await page.getByTestId('txtSearch').inputValue(), 'Brass');
+      // The picker shows the page on screen, not the one picked earlier in the other section.
+      assert.equal((await page.getByTestId('pagePicker').innerText()).trim(), '1');
       await s.shot('products-search-section');
 
       await page.getByTestId('btnClearSearch').click();

@@ -72,6 +72,15 @@ describe('MaterialDropDownSelector', () => {
     expect(shownText()).toHaveTextContent('Ship');
   });
 
+  it('does not show an old pick again when the value comes back to where it was at the pick', () => {
+    // The page picker: page 3 picked on page 1, the list moves on to page 4, then to page 1 of another section.
+    const { rerender } = render(<MaterialDropDownSelector testID="dd" label="Unit" dataSource={STAGES} value="TST" />);
+    pick(STAGES[2]);
+    rerender(<MaterialDropDownSelector testID="dd" label="Unit" dataSource={STAGES} value="REL" />);
+    rerender(<MaterialDropDownSelector testID="dd" label="Unit" dataSource={STAGES} value="TST" />);
+    expect(shownText()).toHaveTextContent('Test');
+  });
+
   it('follows the value the caller hands back after a pick', () => {
     const { rerender } = render(<MaterialDropDownSelector testID="dd" label="Unit" dataSource={STAGES} value="TST" />);
     pick(STAGES[2]);

@@ -50,8 +50,11 @@ export function MaterialDropDownSelector(props: MaterialDropDownSelectorProps) {
 
   const options = useMemo(() => optionsInUse(dataSource, allowEmpty), [dataSource, allowEmpty]);
   const matched = useMemo(() => matchSelection(options, value), [options, value]);
-  // A pick shows at once; the caller's value, when it comes back (or changes), takes over again.
+  // A pick shows at once; the caller's value, when it comes back (or changes), takes over again,
+  // and for good: a pick left over would show again once the value came back to where it was when
+  // the pick was made (the page picker showing page 3 on page 1 of another section).
   const [picked, setPicked] = useState<{ key: string; from: string } | undefined>(undefined);
+  if (picked && picked.from !== matched) setPicked(undefined);
   const selected = picked && picked.from === matched ? picked.key : matched;
 
   const showCaption = hideLabel !== true && value !== undefined && value !== null && value !== '';
