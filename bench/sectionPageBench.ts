@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { ProductListRow } from '../src/common/sectionedList';
 import { closeDBInstance, getDBInstance, setDatabaseSetup } from '../src/data/db/dbInstance';
 import type { Row } from '../src/data/db/dbSQLiteHelper';
 import {
@@ -77,13 +78,13 @@ async function plainSearch(text: string): Promise<Row[]> {
  * The product list's word look-up as the screen runs it: the filter action, through the store. Gives
  * the products it found, or, when the result is paged by sections, how many.
  */
-async function screenSearch(text: string): Promise<Row[] | number> {
+async function screenSearch(text: string): Promise<ProductListRow[] | number> {
   await store.dispatch(filterProductList(WORD_LOOKUP, text, true));
   const { list, loadErrorMsg, filterHeaders } = store.getState().productList;
   if (loadErrorMsg) throw new Error(loadErrorMsg);
   // A result above 500 rows holds one section's first page and the counts of all its sections.
   if (filterHeaders.length > 0) return filterHeaders.reduce((n, h) => n + h.count, 0);
-  return (list as { data: Row[] }[]).flatMap((s) => s.data);
+  return list.flatMap((s) => s.data);
 }
 
 async function fillTable(): Promise<void> {

@@ -5,7 +5,7 @@ import { setSyncCollaborators } from '@db/syncCollaborators';
 import { companyOf, serveCompany, setEdition } from '@db/tableTestKit';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblUNSAVED } from '@db/tblUNSAVED';
-import type { ListSection } from '@products/listFunctions';
+import type { ListSection } from '@common/sectionedList';
 import { CHECK_MODULE_AVAILABILITY, DB_READY, DO_LOGOUT } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';

@@ -2,9 +2,9 @@ import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 
 import { PRIMARY } from '@common/colourTheme';
+import type { CreditorListRow, ListSection } from '@common/sectionedList';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { CardListRow } from '@widgets/CardListRow';
-import { KorvaneSectionList, type ListSection, type SectionPageSource } from '@widgets/KorvaneSectionList';
 import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
 import { List2Columns } from '@widgets/List2Columns';
 import { ListSubtitle } from '@widgets/ListSubtitle';
@@ -23,16 +23,21 @@ import {
   sortCreditorList,
   toggleCreditorListSearch,
 } from './creditorListActions';
-import { ListErrorBand } from './ListErrorBand';
-import type { CreditorListRow } from './listFunctions';
-import { sectionedListView } from './listView';
+import { SectionedListContainer, type SectionedListCommands } from './SectionedListContainer';
 
 export const CREDITOR_SEARCH_OPTIONS: readonly SearchOption[] = [
   { key: 'CreditorCode', value: 'Code' },
   { key: 'CreditorName', value: 'Name' },
 ];
 
-const pageSource = readCreditorListPage as unknown as SectionPageSource<CreditorListRow>;
+const LIST_COMMANDS: SectionedListCommands<CreditorListRow> = {
+  loadSection: loadCreditorListFromTable,
+  loadFilterSection: loadCreditorListFilterSection,
+  filter: filterCreditorList,
+  clearFilter: clearCreditorListFilter,
+  sort: sortCreditorList,
+  readPage: readCreditorListPage,
+};
 
 export const CreditorListItem = memo(function CreditorListItem({ value, onPress }: { value: CreditorListRow; onPress: (row: CreditorListRow) => void }) {
   const code = String(value.CreditorCode ?? '');
@@ -80,29 +85,16 @@ export function CreditorList({ onClickHandler, onRefresh }: CreditorListProps) {
   if (sync?.Syncing) {
     return <KorvaneSyncing text="Creditors" recordCount={sync.RecordCount} totalRecords={sync.TotalServerRecords} updating={sync.Updating} />;
   }
-  const view = sectionedListView(slice);
   return (
     <View style={styles.fill} testID="creditorList">
       {/* A failed load or filter keeps the rows held before; the message says why they did not change. */}
-      <ListErrorBand message={slice.loadErrorMsg} />
-      <KorvaneSectionList<CreditorListRow>
-        manageSections={!view.paged}
-        filtered={view.filtered}
-        filterField={slice.filterField}
-        initialFilter={slice.filter}
-        sections={view.sections}
-        currentSection={view.currentSection}
-        onSectionClick={(key) => void dispatch(view.filterPaged ? loadCreditorListFilterSection(key) : loadCreditorListFromTable(key))}
-        pageSource={view.paged ? pageSource : undefined}
-        searchVisible={slice.searchVisible}
+      <SectionedListContainer
+        slice={slice}
+        commands={LIST_COMMANDS}
+        errorText={slice.loadErrorMsg}
         searchOptions={CREDITOR_SEARCH_OPTIONS}
-        onSortPressed={() => void dispatch(sortCreditorList())}
-        onFilterList={(field, text) => void dispatch(filterCreditorList(field, text))}
-        onClearListFilter={() => void dispatch(clearCreditorListFilter())}
         keyFieldName="CreditorCode"
         onRefresh={onRefresh}
-        refreshing={slice.loading}
-        list={slice.list as unknown as ListSection<CreditorListRow>[]}
         onRenderItem={renderItem}
       />
       {/* Covering the list rather than replacing it keeps what the search box holds through a load. */}

@@ -1,12 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ProductListRow } from '@common/sectionedList';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { getNavigationHeaderV6 } from '@widgets/getNavigationHeaderV6';
 import { NavRefreshButton } from '@widgets/NavRefreshButton';
 
 import { EditButton } from './EditButton';
-import type { ProductListRow } from './listFunctions';
 import { loadProductDetail } from './productActions';
 import { ProductDetails } from './ProductDetails';
 import type { ProductStackNavigation } from './ProductListScreen';

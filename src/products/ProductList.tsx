@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { runAfterOpening } from '@common/afterOpening';
 import { FIELD_VALUE } from '@common/colourTheme';
+import type { ListSection, ProductListRow } from '@common/sectionedList';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import { KorvaneSectionList, type ListSection, type SectionPageSource } from '@widgets/KorvaneSectionList';
 import { KorvaneSyncing } from '@widgets/KorvaneSyncing';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { MasterDetailView } from '@widgets/MasterDetailView';
 import type { SearchOption } from '@widgets/SearchOption';
 
-import { ListErrorBand } from './ListErrorBand';
-import type { ProductListRow } from './listFunctions';
-import { sectionedListView } from './listView';
 import { ProductDetails, type ProductDetailsNavigation } from './ProductDetails';
 import { ProductListItem } from './ProductListItem';
 import {
@@ -27,6 +24,7 @@ import {
   readProductListPage,
   sortProductList,
 } from './productListActions';
+import { SectionedListContainer, type SectionedListCommands } from './SectionedListContainer';
 
 export const PRODUCT_SEARCH_OPTIONS: readonly SearchOption[] = [
   { key: 'ProductCode', value: 'Code' },
@@ -46,7 +44,14 @@ export interface ProductListProps {
   avoidTabletMode?: boolean;
 }
 
-const pageSource = readProductListPage as unknown as SectionPageSource<ProductListRow>;
+const LIST_COMMANDS: SectionedListCommands<ProductListRow> = {
+  loadSection: loadProductListFromTable,
+  loadFilterSection: loadProductListFilterSection,
+  filter: filterProductList,
+  clearFilter: clearProductListFilter,
+  sort: sortProductList,
+  readPage: readProductListPage,
+};
 
 /**
  * The local products by first character, with the letter index, the search band, pull to refresh
@@ -97,8 +102,6 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
     [onRowPress],
   );
 
-  const view = useMemo(() => sectionedListView(slice), [slice]);
-
   if (sync?.Syncing) {
     return <KorvaneSyncing text="Products" recordCount={sync.RecordCount} totalRecords={sync.TotalServerRecords} updating={sync.Updating} />;
   }
@@ -107,26 +110,14 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
 
   const renderList = () => (
     <View style={styles.fill} testID="productList">
-      <ListErrorBand message={errorText} />
-      <KorvaneSectionList<ProductListRow>
+      <SectionedListContainer
+        slice={slice}
+        commands={LIST_COMMANDS}
+        errorText={errorText}
         persistentSearch
-        manageSections={!view.paged}
-        filtered={view.filtered}
-        filterField={slice.filterField}
-        initialFilter={slice.filter}
-        sections={view.sections}
-        currentSection={view.currentSection}
-        onSectionClick={(key) => void dispatch(view.filterPaged ? loadProductListFilterSection(key) : loadProductListFromTable(key))}
-        pageSource={view.paged ? pageSource : undefined}
-        searchVisible={slice.searchVisible}
         searchOptions={PRODUCT_SEARCH_OPTIONS}
-        onFilterList={(field, text) => void dispatch(filterProductList(field, text))}
-        onClearListFilter={() => void dispatch(clearProductListFilter())}
-        onSortPressed={() => void dispatch(sortProductList())}
         keyFieldName="ProductCode"
         onRefresh={onRefresh}
-        refreshing={slice.loading}
-        list={slice.list as unknown as ListSection<ProductListRow>[]}
         onRenderItem={renderItem}
       />
     </View>

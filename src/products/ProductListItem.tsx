@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { ProductListRow } from '@common/sectionedList';
 import { CardListRow } from '@widgets/CardListRow';
 import { List3Columns } from '@widgets/List3Columns';
 import { ListRightColumn } from '@widgets/ListRightColumn';
@@ -8,8 +9,6 @@ import { ListSubtitle } from '@widgets/ListSubtitle';
 import { ListText } from '@widgets/ListText';
 import { ListTitleClickable } from '@widgets/ListTitleClickable';
 import { ThumbNail } from '@widgets/ThumbNail';
-
-import type { ProductListRow } from './listFunctions';
 
 export interface ProductListItemProps {
   value: ProductListRow;

@@ -17,7 +17,7 @@ import {
   loadCreditorListFromTable,
   readCreditorListPage,
 } from './creditorListActions';
-import type { ListSection } from './listFunctions';
+import type { ListSection } from '@common/sectionedList';
 
 jest.setTimeout(60000);
 const fixture = useFreshDatabase();

@@ -1,44 +1,14 @@
-// The list records of the product and creditor lists and the pure functions that shape them.
+import type { ListSection } from '@common/sectionedList';
 
-/** One group of rows: the rows' first character, or "*" for the recently used products. */
-export interface ListSection<T = Record<string, unknown>> {
-  key: string;
-  data: T[];
-  /**
-   * Rows of the whole section when `data` holds only its first page (a large table); the list
-   * widget reads the other pages through the list's page source.
-   */
-  totalCount?: number;
-}
-
-/** One section header: a first character present in the table and the rows that begin with it. */
-export interface SectionIndexEntry {
-  key: string;
-  count: number;
-}
-
-export interface ProductListRow {
-  LastUsedValue: number;
-  ProductCode: string;
-  StockGroupCode: string;
-  Description: string;
-  GroupHeader: string;
-}
-
-export interface CreditorListRow {
-  LastUsedValue: number;
-  CreditorCode: string;
-  CreditorName: string;
-  GroupHeader: string;
-}
+// The pure functions that shape the sections of the product and creditor lists.
 
 type AnyRow = Record<string, unknown>;
 
 /** One section per distinct value of the group field, each with its rows in their incoming order. */
-export function getSectionedList<T extends AnyRow>(rows: readonly T[], groupField: string): ListSection<T>[] {
+export function getSectionedList<T extends object>(rows: readonly T[], groupField: string): ListSection<T>[] {
   const sections = new Map<string, T[]>();
   for (const row of rows) {
-    const key = String(row[groupField] ?? '');
+    const key = String((row as AnyRow)[groupField] ?? '');
     const held = sections.get(key);
     if (held) held.push(row);
     else sections.set(key, [row]);
@@ -60,7 +30,7 @@ export function sortList<T extends object>(entries: readonly T[], ascending: boo
 }
 
 /** The same rows, sections ordered by key and rows within each by the key field, in the direction given. */
-export function sortSectionedList<T extends AnyRow>(
+export function sortSectionedList<T extends object>(
   sections: readonly ListSection<T>[],
   ascending: boolean,
   keyField: string,

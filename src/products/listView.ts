@@ -1,5 +1,5 @@
+import type { SectionIndexEntry } from '@common/sectionedList';
 import type { SectionedListState } from '@state/sectionedListReducer';
-import type { SectionIndexEntry } from '@widgets/KorvaneSectionList';
 
 import { getIsSectioned } from './sectionedListActions';
 
@@ -14,7 +14,7 @@ export interface SectionedListView {
   /** The sections paged are those of a filter result (a tap loads that section of the result). */
   filterPaged: boolean;
   /** The letter index of the paged mode, with each section's count. */
-  sections: SectionIndexEntry[];
+  sections: readonly SectionIndexEntry[];
   currentSection: string;
 }
 
@@ -25,7 +25,7 @@ export function sectionedListView(slice: SectionedListState): SectionedListView 
     paged: filterActive ? filterPaged : getIsSectioned(slice.headers),
     filtered: filterActive && !filterPaged,
     filterPaged,
-    sections: (filterPaged ? slice.filterHeaders : slice.headers) as unknown as SectionIndexEntry[],
+    sections: filterPaged ? slice.filterHeaders : slice.headers,
     currentSection: filterPaged ? slice.filterSection : slice.currentSection,
   };
 }

@@ -12,7 +12,7 @@ import { createAppStore, store as appStore, type AppStore } from '@state/store';
 
 import type { DevServer } from '../../devserver/server';
 
-import type { ListSection } from './listFunctions';
+import type { ListSection } from '@common/sectionedList';
 import {
   clearProductListFilter,
   filterProductList,

@@ -1,27 +1,14 @@
 import { MANAGEDSECTION_RECORDCOUNT } from '@common/appConstants';
+import { PAGE_SIZE, type ListSection, type SectionCount, type SectionIndexEntry } from '@common/sectionedList';
 import type { SQLStatement } from '@db/dbTableBase';
 import { getDBInstance } from '@db/dbInstance';
 import type { Row } from '@db/dbSQLiteHelper';
-import {
-  SectionPager,
-  readSectionCounts,
-  type RowCondition,
-  type SectionCount,
-  type SectionTable,
-} from '@db/sectionPages';
+import { SectionPager, readSectionCounts, type RowCondition, type SectionTable } from '@db/sectionPages';
 import { syncTableByName } from '@db/syncActions';
 import type { SectionedListState, SectionedListTypes } from '@state/sectionedListReducer';
 import type { AppThunk, RootState } from '@state/store';
 
-import {
-  copySections,
-  getSectionedList,
-  isPartial,
-  sortList,
-  sortSectionedList,
-  type ListSection,
-  type SectionIndexEntry,
-} from './listFunctions';
+import { copySections, getSectionedList, isPartial, sortList, sortSectionedList } from './listFunctions';
 
 // The product and creditor lists load, filter and sort alike; this builds either set of actions
 // from its table, slice and action types.
@@ -31,19 +18,17 @@ import {
 // list's page source reads the others by key. A filter result of that size is shown the same way,
 // one section of the result at a time, with the result's own section counts.
 
-export const PAGE_ROWS = 100;
-
 /** A filter: by one column, or by the word look-up over every searchable column. */
 export interface ListQuery {
   field: string;
   text: string;
 }
 
-export interface SectionedListConfig {
+export interface SectionedListConfig<R extends object> {
   /** The local table, as the sync state and the registry name it. */
   tableName: string;
   table: SectionTable;
-  slice: (state: RootState) => SectionedListState;
+  slice: (state: RootState) => SectionedListState<R>;
   types: SectionedListTypes;
   /** The whole-table list query of the table class (a section, or a column filter). */
   listQuery: (section: string, filter?: { column: string; text: string }) => Promise<SQLStatement>;
@@ -65,7 +50,7 @@ export interface SectionedListConfig {
 }
 
 /** True when the rows the headers count are too many to load at once. */
-export function getIsSectioned(headers: readonly { count?: number }[]): boolean {
+export function getIsSectioned(headers: readonly SectionIndexEntry[]): boolean {
   let total = 0;
   for (const header of headers) total += Number(header.count ?? 0);
   return total > MANAGEDSECTION_RECORDCOUNT;
@@ -74,6 +59,14 @@ export function getIsSectioned(headers: readonly { count?: number }[]): boolean 
 async function runList(statement: SQLStatement): Promise<Row[]> {
   const [rs] = await getDBInstance().executeSql(statement.query, statement.params);
   return rs.rows;
+}
+
+/**
+ * The rows of a list's queries as the list's row record: every query of a list selects its table's
+ * list columns (or, for a word look-up, all of them), so this is where database rows take that type.
+ */
+function listRows<R extends object>(rows: Row[]): R[] {
+  return rows as R[];
 }
 
 function errorMessage(e: unknown): string {
@@ -95,14 +88,14 @@ function chosenFirst<T>(sections: ListSection<T>[], key: string): ListSection<T>
   return [sections[at], ...sections.slice(0, at), ...sections.slice(at + 1)];
 }
 
-async function firstPages(
+async function firstPages<R extends object>(
   pager: SectionPager,
   groups: readonly SectionCount[],
-  extra: Row[] | undefined,
-): Promise<ListSection<Row>[]> {
-  const sections: ListSection<Row>[] = [];
+  extra: R[] | undefined,
+): Promise<ListSection<R>[]> {
+  const sections: ListSection<R>[] = [];
   for (const group of groups) {
-    const data = await pager.read(group.key, 0, PAGE_ROWS);
+    const data = listRows<R>(await pager.read(group.key, 0, PAGE_SIZE));
     sections.push({ key: group.key, data, totalCount: group.count });
   }
   if (extra && extra.length > 0) {
@@ -118,7 +111,7 @@ interface ListPagers {
   full: SectionPager;
 }
 
-export function makeSectionedListActions(config: SectionedListConfig) {
+export function makeSectionedListActions<R extends object>(config: SectionedListConfig<R>) {
   const { types } = config;
   const sizesOf = (headers: readonly SectionCount[]) => new Map(headers.map((h) => [h.key, h.count]));
   const plain = (descending = false, sizes?: ReadonlyMap<string, number>) => new SectionPager(config.table, undefined, descending, sizes);
@@ -138,8 +131,8 @@ export function makeSectionedListActions(config: SectionedListConfig) {
   }
 
   /** The page source of the shown list: `limit` rows of a section from position `offset`. */
-  function readPage(sectionKey: string, offset: number, limit: number): Promise<Row[]> {
-    return pagers.shown.read(sectionKey, offset, limit);
+  async function readPage(sectionKey: string, offset: number, limit: number): Promise<R[]> {
+    return listRows<R>(await pagers.shown.read(sectionKey, offset, limit));
   }
 
   function loadFromTable(section = ''): AppThunk<Promise<void>> {
@@ -159,17 +152,17 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         const sectioned = getIsSectioned(headers);
         const chosen = headers.length > 0 && asked === '' && sectioned ? headers[0].key : asked;
         const pager = plain(false, sizesOf(headers));
-        let sections: ListSection<Row>[];
+        let sections: ListSection<R>[];
         if (sectioned && chosen !== '') {
-          const extra = config.extraRows ? await config.extraRows() : undefined;
+          const extra = config.extraRows ? listRows<R>(await config.extraRows()) : undefined;
           sections = await firstPages(pager, groupsOf(chosen, headers), extra);
         } else {
-          sections = getSectionedList(await runList(await config.listQuery(chosen)), 'GroupHeader');
+          sections = getSectionedList(listRows<R>(await runList(await config.listQuery(chosen))), 'GroupHeader');
         }
         pagers = { shown: pager, full: pager };
         dispatch({
           type: types.loadEnd,
-          headers: headers as SectionIndexEntry[],
+          headers,
           fullList: sections,
           filteredList: copySections(sections),
           section: chosen,
@@ -210,8 +203,8 @@ export function makeSectionedListActions(config: SectionedListConfig) {
     pager: SectionPager,
     section: string,
     counts: readonly SectionCount[],
-  ): Promise<ListSection<Row>[]> {
-    const extra = config.extraRows && query.field !== 'WordLookup' ? await config.extraRows(config.condition(query)) : undefined;
+  ): Promise<ListSection<R>[]> {
+    const extra = config.extraRows && query.field !== 'WordLookup' ? listRows<R>(await config.extraRows(config.condition(query))) : undefined;
     return firstPages(pager, groupsOf(section, counts), extra);
   }
 
@@ -222,10 +215,10 @@ export function makeSectionedListActions(config: SectionedListConfig) {
   async function filteredSections(
     query: ListQuery,
     asked: string,
-  ): Promise<{ sections: ListSection<Row>[]; headers: SectionCount[]; section: string; pager: SectionPager }> {
+  ): Promise<{ sections: ListSection<R>[]; headers: SectionCount[]; section: string; pager: SectionPager }> {
     // A small word look-up is read whole in one pass, before any counting.
     const quick = await config.quickSmallResult?.(query);
-    if (quick) return { sections: getSectionedList(quick, 'GroupHeader'), headers: [], section: '', pager: filterPager(query, false, []) };
+    if (quick) return { sections: getSectionedList(listRows<R>(quick), 'GroupHeader'), headers: [], section: '', pager: filterPager(query, false, []) };
     const condition = config.condition(query);
     const counts = await readSectionCounts(config.table, config.countCondition?.(query) ?? condition);
     const pager = filterPager(query, false, counts);
@@ -233,7 +226,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       const rows = config.smallResult
         ? await config.smallResult(query)
         : await runList(await config.listQuery('', { column: query.field, text: query.text }));
-      return { sections: getSectionedList(rows, 'GroupHeader'), headers: [], section: '', pager };
+      return { sections: getSectionedList(listRows<R>(rows), 'GroupHeader'), headers: [], section: '', pager };
     }
     const section = counts.some((h) => h.key === asked) ? asked : counts[0].key;
     return { sections: await filterSectionPages(query, pager, section, counts), headers: counts, section, pager };
@@ -253,7 +246,7 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       if (!force && field === list.filterField && text === list.filter) return;
       // The same filter run again (after a reload) stays on the section of its result it showed.
       const asked = field === list.filterField && text === list.filter ? list.filterSection : '';
-      let result: ListSection<Row>[] = list.list as ListSection<Row>[];
+      let result = list.list;
       let headers = list.filterHeaders;
       let section = list.filterSection;
       dispatch({ type: types.filterStart });
@@ -276,10 +269,10 @@ export function makeSectionedListActions(config: SectionedListConfig) {
     return async (dispatch, getState) => {
       const state = getState();
       const list = config.slice(state);
-      const counts = list.filterHeaders as unknown as SectionCount[];
+      const counts = list.filterHeaders;
       if (list.filter === '' || list.loading || isSyncing(state) || !counts.some((h) => h.key === section)) return;
       const query: ListQuery = { field: list.filterField, text: list.filter };
-      let result: ListSection<Row>[] = list.list as ListSection<Row>[];
+      let result = list.list;
       let shown = list.filterSection;
       dispatch({ type: types.filterStart });
       try {
@@ -306,21 +299,21 @@ export function makeSectionedListActions(config: SectionedListConfig) {
   function clearFilter(): AppThunk<void> {
     return (dispatch, getState) => {
       pagers = { ...pagers, shown: pagers.full };
-      dispatch({ type: types.filterClear, filteredList: copySections(config.slice(getState()).fullList as ListSection<Row>[]) });
+      dispatch({ type: types.filterClear, filteredList: copySections(config.slice(getState()).fullList) });
     };
   }
 
   // Sections held whole are sorted as they are; a section held as its first page is read again from
   // the other end, since its first rows in the new order are not among those held.
   async function resorted(
-    sections: readonly ListSection<Row>[],
+    sections: readonly ListSection<R>[],
     ascending: boolean,
     pager: SectionPager,
-  ): Promise<ListSection<Row>[]> {
+  ): Promise<ListSection<R>[]> {
     const sorted = sortSectionedList(sections, ascending, config.table.key, 'GroupHeader');
-    const out: ListSection<Row>[] = [];
+    const out: ListSection<R>[] = [];
     for (const section of sorted) {
-      if (isPartial(section)) out.push({ ...section, data: await pager.read(section.key, 0, PAGE_ROWS) });
+      if (isPartial(section)) out.push({ ...section, data: listRows<R>(await pager.read(section.key, 0, PAGE_SIZE)) });
       else out.push(section);
     }
     return out;
@@ -333,16 +326,16 @@ export function makeSectionedListActions(config: SectionedListConfig) {
       dispatch({ type: types.sortStart, ascending });
       const shown = new SectionPager(pagers.shown.table, pagers.shown.condition, !ascending, pagers.shown.sizes);
       const full = pagers.shown === pagers.full ? shown : plain(!ascending, pagers.full.sizes);
-      let sortedList = list.list as ListSection<Row>[];
-      let sortedFullList = list.fullList as ListSection<Row>[];
+      let sortedList = list.list;
+      let sortedFullList = list.fullList;
       try {
         // The section a paged list shows stays first, where the page bar pages it.
         const shownKey = list.filter === '' ? list.currentSection : list.filterSection;
-        sortedList = chosenFirst(await resorted(list.list as ListSection<Row>[], ascending, shown), shownKey);
+        sortedList = chosenFirst(await resorted(list.list, ascending, shown), shownKey);
         sortedFullList =
           list.filter === ''
             ? copySections(sortedList)
-            : chosenFirst(await resorted(list.fullList as ListSection<Row>[], ascending, full), list.savedSection);
+            : chosenFirst(await resorted(list.fullList, ascending, full), list.savedSection);
         pagers = { shown, full };
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
@@ -353,8 +346,8 @@ export function makeSectionedListActions(config: SectionedListConfig) {
         sortedFullList,
         ascending,
         fullListAscending: ascending,
-        headers: sortList(list.headers as SectionIndexEntry[], ascending, 'key'),
-        filterHeaders: sortList(list.filterHeaders as unknown as SectionIndexEntry[], ascending, 'key'),
+        headers: sortList(list.headers, ascending, 'key'),
+        filterHeaders: sortList(list.filterHeaders, ascending, 'key'),
       });
     };
   }

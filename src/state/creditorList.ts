@@ -1,3 +1,5 @@
+import type { CreditorListRow } from '@common/sectionedList';
+
 import {
   CREDITORLIST_DOSORT_END,
   CREDITORLIST_DOSORT_START,
@@ -12,7 +14,7 @@ import {
 import type { AppAction } from './appAction';
 import { initialSectionedListState, sectionedListChange, type SectionedListState } from './sectionedListReducer';
 
-export type CreditorListState = SectionedListState;
+export type CreditorListState = SectionedListState<CreditorListRow>;
 
 export const initialCreditorListState: CreditorListState = initialSectionedListState;
 

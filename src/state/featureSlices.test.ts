@@ -105,7 +105,8 @@ describe.each([
   ['creditorList', creditorList, initialCreditorListState, 'LOAD_CREDITORLIST', 'CREDITORLIST'],
 ] as const)('%s', (_name, reducer, initial, load, list) => {
   const t = T as unknown as Record<string, string>;
-  const sections = [{ key: 'A', data: [{ Code: 'A1' }] }];
+  // The reducer stores the rows as given and reads none of them: any record stands for one.
+  const sections = [{ key: 'A', data: [{ Code: 'A1' } as never] }];
   const filtered = [{ key: 'A', data: [] }];
   transitions<typeof initial>(reducer as (s: typeof initial, a: AppAction) => typeof initial, initial, [
     ['a load starts', { loadErrorMsg: 'old' }, { type: t[`${load}_START`] }, { loading: true, loadErrorMsg: '' }],

@@ -1,3 +1,5 @@
+import type { ProductListRow } from '@common/sectionedList';
+
 import {
   LOAD_PRODUCTLIST_END,
   LOAD_PRODUCTLIST_ERROR,
@@ -14,7 +16,7 @@ import {
 import type { AppAction } from './appAction';
 import { initialSectionedListState, sectionedListChange, type SectionedListState } from './sectionedListReducer';
 
-export interface ProductListState extends SectionedListState {
+export interface ProductListState extends SectionedListState<ProductListRow> {
   scanned: boolean;
   scannedBarcodeProduct: string;
 }

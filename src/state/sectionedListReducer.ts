@@ -1,13 +1,14 @@
+import type { ListSection, SectionCount } from '@common/sectionedList';
+
 import { DO_LOGOUT } from './actionTypes';
 import type { AppAction } from './appAction';
-import type { FeatureRecord } from './featureRecord';
 
 // The product and creditor lists behave alike on their own action types; this builds either
 // reducer from its types so that the two cannot drift apart.
-export interface SectionedListState {
-  list: FeatureRecord[];
-  fullList: FeatureRecord[];
-  headers: FeatureRecord[];
+export interface SectionedListState<R extends object = object> {
+  list: ListSection<R>[];
+  fullList: ListSection<R>[];
+  headers: SectionCount[];
   currentSection: string;
   savedSection: string;
   filter: string;
@@ -23,11 +24,12 @@ export interface SectionedListState {
    * large table is: these are its section counts ([] while the result is held whole, or no filter
    * is set) and the key of its section shown.
    */
-  filterHeaders: FeatureRecord[];
+  filterHeaders: SectionCount[];
   filterSection: string;
 }
 
-export const initialSectionedListState: SectionedListState = {
+// Its lists are empty, so it starts a slice of any row.
+export const initialSectionedListState: SectionedListState<never> = {
   list: [],
   fullList: [],
   headers: [],

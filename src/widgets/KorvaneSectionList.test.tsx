@@ -3,7 +3,9 @@ import { FlatList, RefreshControl, SectionList, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import KorvaneSectionList, { type KorvaneSectionListProps, type ListSection } from './KorvaneSectionList';
+import type { ListSection } from '@common/sectionedList';
+
+import KorvaneSectionList, { type KorvaneSectionListProps } from './KorvaneSectionList';
 import { PRODUCT_SEARCH_OPTIONS } from './SearchOption';
 import { renderWithMenus } from './menuTestUtils';
 

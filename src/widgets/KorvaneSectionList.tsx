@@ -11,6 +11,8 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
+import { PAGE_SIZE, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@common/sectionedList';
+
 import KorvaneFABButton from './KorvaneFABButton';
 import { iconImages } from './iconImages';
 import KorvaneText from './KorvaneText';
@@ -20,21 +22,7 @@ import ListSeparatorPartial from './ListSeparatorPartial';
 import SectionIndexColumn from './SectionIndexColumn';
 import SectionPageBar from './SectionPageBar';
 import { SectionLayout } from './sectionLayout';
-import {
-  PAGE_SIZE,
-  buildSectionIndex,
-  firstSectionSize,
-  getPageSlice,
-  listMode,
-  pageCount,
-  pagingText,
-  sectionSize,
-  type ListSection,
-  type SectionIndexEntry,
-  type SectionPageSource,
-} from './sectionPaging';
-
-export type { ListSection, SectionIndexEntry, SectionPageSource } from './sectionPaging';
+import { buildSectionIndex, firstSectionSize, getPageSlice, listMode, pageCount, pagingText, sectionSize } from './sectionPaging';
 
 export type SectionRow = object;
 

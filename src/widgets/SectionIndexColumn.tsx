@@ -2,9 +2,9 @@ import { forwardRef } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CARDBORDER, LINK, PRIMARY, PRIMARY_TEXT } from '@common/colourTheme';
+import type { SectionIndexEntry } from '@common/sectionedList';
 
 import KorvaneText from './KorvaneText';
-import type { SectionIndexEntry } from './sectionPaging';
 
 export const INDEX_ENTRY_HEIGHT = 32;
 

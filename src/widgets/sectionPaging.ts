@@ -1,31 +1,6 @@
+import { PAGE_SIZE, type ListSection, type SectionIndexEntry } from '@common/sectionedList';
+
 // The sectioned list's data rules, kept apart from its drawing so they can be checked on their own.
-
-/** One group of rows under a first-character header. */
-export interface ListSection<T> {
-  /** The group's value: the rows' first character, or "*" for the recently used rows. */
-  key: string;
-  /** The rows, in display order. With a page source, the rows of page 1 (more are read on demand). */
-  data: readonly T[];
-  /** Rows of the whole section in the table, when `data` holds only its first page. */
-  totalCount?: number;
-}
-
-/** One entry of the letter index column. */
-export interface SectionIndexEntry {
-  key: string;
-  /** Position of the section in the list (set by the list in its whole-table and filtered modes). */
-  index?: number;
-  /** Records of the whole table under the key (given by callers in the paged mode). */
-  count?: number;
-}
-
-/**
- * Reads one page of a section's rows, `limit` rows from `offset`, in display order: for a large table
- * the section is read from the local database a page at a time instead of being held whole.
- */
-export type SectionPageSource<T> = (sectionKey: string, offset: number, limit: number) => Promise<readonly T[]>;
-
-export const PAGE_SIZE = 100;
 
 export type ListMode = 'wholeTable' | 'filtered' | 'paged';
 

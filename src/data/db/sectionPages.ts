@@ -1,3 +1,5 @@
+import type { SectionCount } from '@common/sectionedList';
+
 import type { Row, SQLValue } from './dbSQLiteHelper';
 import { getDBInstance } from './dbInstance';
 import { barcodeWordMatch } from './tblICBAR';
@@ -41,12 +43,6 @@ export const CREDITOR_LIST_TABLE: SectionTable = {
 export interface RowCondition {
   sql: string;
   params: SQLValue[];
-}
-
-/** One section header: a first character of the key and the rows that begin with exactly it. */
-export interface SectionCount {
-  key: string;
-  count: number;
 }
 
 /** The character after `c` in code-point order, which is the order of the key index (UTF-8, binary). */
