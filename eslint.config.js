@@ -66,6 +66,27 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
+    // The data layer and common/ work on what their callers hand them (a request context, the
+    // settings of a download), never on the app's store: a value import of it fails here. Its types
+    // (RootState, AppThunk) may still be named.
+    files: ['src/data/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@state/store', '**/state/store'],
+              allowTypeImports: true,
+              message: 'data/ and common/ take the sign-in from their caller: hand down a request context, not the store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's fixtures are named like hooks (useFreshDatabase) but register setup and teardown.
     files: TEST_FILES,
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -13,6 +13,7 @@ import { TABLES } from '../src/data/db/tableRegistry';
 import { serveCompany } from '../src/data/db/tableTestKit';
 import { tblICBAR } from '../src/data/db/tblICBAR';
 import { tblICPROD } from '../src/data/db/tblICPROD';
+import { requestContext } from '../src/data/net/requestContext';
 import { store } from '../src/state/store';
 
 // A full download of a large company (200,000 products with their barcodes) from the stand-in
@@ -80,11 +81,12 @@ export async function runDownloadBench(): Promise<void> {
   try {
     await getDBInstance().opened;
     const state = () => store.getState();
+    const requests = requestContext(store.dispatch, store.getState);
 
     const t0 = performance.now();
-    await new tblICPROD().updateFromWeb(false, state().generalSettings, state().korvaneSettings, undefined, undefined, { Filter: '' });
+    await new tblICPROD().updateFromWeb(false, state().generalSettings, state().korvaneSettings, undefined, undefined, { Filter: '', requests });
     const t1 = performance.now();
-    await new tblICBAR().updateFromWeb(false, state().generalSettings, state().korvaneSettings, undefined, undefined, { Filter: '' });
+    await new tblICBAR().updateFromWeb(false, state().generalSettings, state().korvaneSettings, undefined, undefined, { Filter: '', requests });
     const t2 = performance.now();
     const localProducts = await new tblICPROD().getRecordCount();
     const localBarcodes = await new tblICBAR().getRecordCount();

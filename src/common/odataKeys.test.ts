@@ -1,5 +1,5 @@
 import { store } from '@state/store';
-import { fixedEncodeURIComponent, getCodeFromODataID } from './odataKeys';
+import { currentServerVersion, fixedEncodeURIComponent, getCodeFromODataID } from './odataKeys';
 
 const NEW_SERVER = '5.0.124';
 const OLD_SERVER = '5.0.123';
@@ -38,7 +38,7 @@ describe('fixedEncodeURIComponent', () => {
 
     it('uses the older encoding before the server settings were ever downloaded', () => {
       expect(store.getState().korvaneSettings.VersionInfo).toEqual({});
-      expect(fixedEncodeURIComponent("O'Brien")).toBe('O%27Brien');
+      expect(fixedEncodeURIComponent("O'Brien", currentServerVersion(store.getState()))).toBe('O%27Brien');
     });
 
     it("doubles quotes once the signed-in server's version passes", () => {
@@ -47,7 +47,7 @@ describe('fixedEncodeURIComponent', () => {
         ...state,
         korvaneSettings: { ...state.korvaneSettings, VersionInfo: { Version: '5.3.130' } },
       });
-      expect(fixedEncodeURIComponent("O'Brien")).toBe("O''Brien");
+      expect(fixedEncodeURIComponent("O'Brien", currentServerVersion(store.getState()))).toBe("O''Brien");
     });
   });
 });

@@ -1,4 +1,5 @@
-import { store } from '@state/store';
+import type { KorvaneSettingsState } from '@state/korvaneSettings';
+
 import { decodePercentEscapes } from './percentEscapes';
 import { isVersionGreatThanEqual } from './serverVersion';
 
@@ -8,8 +9,8 @@ const QUOTE_DOUBLING_MAJOR = 5;
 const QUOTE_DOUBLING_MINOR = 124;
 
 /** The version text of the server signed in to, or undefined before its settings were read. */
-export function currentServerVersion(): unknown {
-  return store.getState().korvaneSettings?.VersionInfo?.Version;
+export function currentServerVersion(state: { korvaneSettings?: Pick<KorvaneSettingsState, 'VersionInfo'> }): unknown {
+  return state.korvaneSettings?.VersionInfo?.Version;
 }
 
 const escapeMarks = (marks: RegExp) => (text: string) =>
@@ -21,12 +22,9 @@ const escapeBangQuoteAndParentheses = escapeMarks(/[!'()]/g);
  * Encodes a key text for use between the quotes of an OData key such as icproduct('<key>').
  * The server's version decides how a single quote is carried: doubled (build 124 on) or
  * percent-encoded (before that, and while no version is known). "*" and "~" stay as they are.
- * The version is read from the store unless given.
+ * The caller names the version of the server the key goes to (see `currentServerVersion`).
  */
-export function fixedEncodeURIComponent(
-  key: string,
-  serverVersion: unknown = currentServerVersion(),
-): string {
+export function fixedEncodeURIComponent(key: string, serverVersion: unknown): string {
   const text = String(key ?? '');
   const doublesQuotes =
     typeof serverVersion === 'string' &&

@@ -198,7 +198,7 @@ describe('the count editor', () => {
     const read = jest.spyOn(NetworkUtils, 'download').mockReturnValue(new Promise(() => undefined));
     fireEvent.press(screen.getByTestId(SAVE_BUTTON));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
-    expect(read.mock.calls[0][0]).toBe("ICStocktake?$filter=DocumentType eq 'N' and LocationCode eq 'MAIN'");
+    expect(read.mock.calls[0][1]).toBe("ICStocktake?$filter=DocumentType eq 'N' and LocationCode eq 'MAIN'");
     expect(screen.getByTestId(SAVE_BUTTON).props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId(SAVE_BUTTON));
     await act(async () => {});

@@ -3,6 +3,7 @@ import { tblICPROD } from '@db/tblICPROD';
 import { tblICUOM } from '@db/tblICUOM';
 import { decodeDraftState, tblUNSAVED } from '@db/tblUNSAVED';
 import { NetworkUtils } from '@net/NetworkUtils';
+import { requestContext } from '@net/requestContext';
 import {
   ADD_COUNT_LINE,
   CHANGE_BIN_LOCATION,
@@ -132,7 +133,7 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
     let location = '';
     try {
       const key = countIDKey(countID);
-      const reply = (await NetworkUtils.download(`ICStocktakeCount('${key}')?$expand=Line`)) as FeatureRecord;
+      const reply = (await NetworkUtils.download(requestContext(dispatch, getState), `ICStocktakeCount('${key}')?$expand=Line`)) as FeatureRecord;
       if (superseded()) return;
       const error = reply?.error;
       if (error !== undefined && error !== null && error !== '') {
@@ -235,7 +236,7 @@ async function prepareAdd(state: RootState, productCode: string, barcode: string
   const settings = state.korvaneSettings;
   const units = unitsOn(settings);
   const countType = String(settings.ICCountType ?? '').charAt(0);
-  const newLine: FeatureRecord = await createLine(productCode, state.countEdit.LocationCode);
+  const newLine: FeatureRecord = await createLine(productCode, state.countEdit.LocationCode, settings);
   let quantity = 1;
   let unitCode = '';
   let unitCount = 0;

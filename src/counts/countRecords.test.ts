@@ -1,5 +1,6 @@
 import { useFreshDatabase } from '@db/testDatabase';
 import { getDBInstance } from '@db/dbInstance';
+import { store } from '@state/store';
 
 import {
   createCountHeader,
@@ -72,15 +73,15 @@ describe('the record factories', () => {
     ['no location on a Vintra server: no other location’s bin', 'P1', '', { ProductCode: 'P1', BinLocation: '' }],
     ['a product missing from the local table', 'GONE', 'MAIN', { ProductCode: 'GONE', Description: '', Unit: '', BinLocation: '' }],
   ])('createLine: %s', async (_label, code, location, expected) => {
-    const line = await createLine(code, location);
+    const line = await createLine(code, location, store.getState().korvaneSettings);
     expect(Object.keys(line)).toEqual(['ProductCode', 'Description', 'QuantityCounted', 'Unit', 'UOMQuantityCounted', 'UOMCode', 'UOMMultiplier', 'UOMReadOnly', 'UnitsList', 'BinLocation', 'LineNo', 'key']);
     expect(line).toMatchObject({ ...expected, QuantityCounted: 0, UOMMultiplier: 1, UOMReadOnly: true, LineNo: 0, key: '0' });
   });
 
   it('makes each record anew: a change to one never reaches the next', async () => {
-    const first = await createLine('P1', 'MAIN');
+    const first = await createLine('P1', 'MAIN', store.getState().korvaneSettings);
     first.UnitsList.push({ UOMCode: 'X', UOMMultiplier: 2 });
-    expect((await createLine('P1', 'MAIN')).UnitsList).toEqual([]);
+    expect((await createLine('P1', 'MAIN', store.getState().korvaneSettings)).UnitsList).toEqual([]);
     const a = await createCountHeader(57, 'MAIN');
     const b = await createCountHeader(58);
     a.Line.push({ ProductCode: 'P1' });

@@ -7,7 +7,6 @@ import { tblICPROD } from '@db/tblICPROD';
 import { tblICQTY } from '@db/tblICQTY';
 import type { FeatureRecord } from '@state/featureRecord';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
-import { store } from '@state/store';
 
 // The records a count is held and sent in. Each factory copies its template, so no record built
 // here shares anything with another.
@@ -107,8 +106,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-/** A line for the product, with its description, unit and the bin it has at the location. */
-export async function createLine(productCode: string, locationCode = ''): Promise<CountLine> {
+/**
+ * A line for the product, with its description, unit and the bin it has at the location, on a
+ * server of that edition.
+ */
+export async function createLine(productCode: string, locationCode: string, edition: Pick<KorvaneSettingsState, 'Vintra'>): Promise<CountLine> {
   const line = newLine();
   if (productCode === '') return line;
   line.ProductCode = productCode;
@@ -119,8 +121,8 @@ export async function createLine(productCode: string, locationCode = ''): Promis
   if (unit !== '') line.Unit = unit;
   // On a Vintra server bins belong to a location: without one there is no bin to offer, and the
   // first location's bin would be a wrong one.
-  if (locationCode === '' && store.getState().korvaneSettings.Vintra) return line;
-  const qty = await new tblICQTY().getRecord(productCode, locationCode);
+  if (locationCode === '' && edition.Vintra) return line;
+  const qty = await new tblICQTY().getRecord(productCode, locationCode, edition);
   if (qty) line.BinLocation = text(qty.BinLocation);
   return line;
 }

@@ -1,4 +1,5 @@
 import { NetworkUtils } from '@net/NetworkUtils';
+import { requestContext, type RequestContext } from '@net/requestContext';
 import { holdSignOut } from '@net/signInSession';
 import { COUNT_END_SAVE, COUNT_SAVE_PROGRESS, COUNT_START_SAVE } from '@state/actionTypes';
 import { initialSaveProgress, type CountSaveProgress } from '@state/countEdit';
@@ -65,11 +66,11 @@ function positiveID(value: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
-async function createStocktake(state: RootState): Promise<number> {
+async function createStocktake(requests: RequestContext, state: RootState): Promise<number> {
   try {
     const header = await createStocktakeHeader(new Date(), state.countEdit.LocationCode);
     header.CountType = state.korvaneSettings.ICCountType;
-    const reply = await NetworkUtils.post('ICStockTake', header);
+    const reply = await NetworkUtils.post(requests, 'ICStockTake', header);
     const id = positiveID((reply as FeatureRecord | null)?.DocumentID);
     if (!id) throw new Error(`Invalid response - ${replyText(reply)}`);
     return id;
@@ -89,6 +90,8 @@ function countIDOf(reply: unknown, known: number): number {
 interface SaveRun {
   dispatch: AppDispatch;
   getState: () => RootState;
+  /** What the save's requests go out with. */
+  requests: RequestContext;
   state: RootState;
   /** The progress record of the count being saved, as the slice holds it. */
   progress: CountSaveProgress | undefined;
@@ -114,8 +117,8 @@ function recordProgress(run: SaveRun, progress: CountSaveProgress): void {
 }
 
 /** The count's ETag as the server has it now; "" when its reply names none. */
-async function currentETag(countID: number): Promise<string> {
-  return replyETag(await NetworkUtils.download(`ICStocktakeCount('${countIDKey(countID)}')`));
+async function currentETag(requests: RequestContext, countID: number): Promise<string> {
+  return replyETag(await NetworkUtils.download(requests, `ICStocktakeCount('${countIDKey(countID)}')`));
 }
 
 async function uploadLines(state: RootState, edited: boolean): Promise<FeatureRecord[]> {
@@ -152,8 +155,8 @@ async function sendCount(run: SaveRun): Promise<void> {
     // ETag that write brought back, or, when its reply named none, the count's ETag as the
     // server has it now.
     let eTag = count.eTag;
-    if (progress.CountID > 0) eTag = progress.eTag || (await currentETag(id)) || '*';
-    const tagged = await NetworkUtils.patchWithETag(`ICStocktakeCount('${countIDKey(id)}')`, header, eTag);
+    if (progress.CountID > 0) eTag = progress.eTag || (await currentETag(run.requests, id)) || '*';
+    const tagged = await NetworkUtils.patchWithETag(run.requests, `ICStocktakeCount('${countIDKey(id)}')`, header, eTag);
     reply = tagged.body;
     replyTag = tagged.eTag;
     run.countID = countIDOf(reply, id);
@@ -162,7 +165,7 @@ async function sendCount(run: SaveRun): Promise<void> {
     if (!settings.Vintra) delete header.LocationCode;
     header.CountType = settings.ICCountType;
     header.Line = upload;
-    reply = await NetworkUtils.post('ICStockTakeCount', header);
+    reply = await NetworkUtils.post(run.requests, 'ICStockTakeCount', header);
     replyTag = replyETag(reply);
     run.countID = countIDOf(reply, 0);
   }
@@ -181,11 +184,11 @@ async function runSave(run: SaveRun): Promise<void> {
     run.documentID = progress.DocumentID;
   }
   if (run.documentID === 0 && !edited) {
-    run.documentID = await createStocktake(run.state);
+    run.documentID = await createStocktake(run.requests, run.state);
     recordProgress(run, { ...initialSaveProgress, DocumentID: run.documentID });
   }
   await sendCount(run);
-  if (run.confirm) await NetworkUtils.post(`ICStockTakeCount('${countIDKey(run.countID)}')/Confirmed`, null);
+  if (run.confirm) await NetworkUtils.post(run.requests, `ICStockTakeCount('${countIDKey(run.countID)}')/Confirmed`, null);
 }
 
 let running: SaveRun | undefined;
@@ -208,6 +211,7 @@ export function saveCount(stocktakeID: number, confirm: boolean): AppThunk<Promi
     const run: SaveRun = {
       dispatch,
       getState,
+      requests: requestContext(dispatch, getState),
       state: getState(),
       progress: getState().countEdit.SaveProgress,
       stocktakeID: positiveID(stocktakeID),

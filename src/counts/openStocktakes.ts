@@ -1,4 +1,5 @@
 import { NetworkUtils } from '@net/NetworkUtils';
+import { requestContext } from '@net/requestContext';
 import type { FeatureRecord } from '@state/featureRecord';
 import type { AppThunk } from '@state/store';
 
@@ -21,11 +22,10 @@ export function openStocktakesPath(vintra: boolean, locationCode: string): strin
 
 /** Reads the open stocktakes for the count in the editor; a failure rejects with the request layer's text. */
 export function loadOpenStocktakes(): AppThunk<Promise<OpenStocktake[]>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const state = getState();
-    const reply = (await NetworkUtils.download(openStocktakesPath(state.korvaneSettings.Vintra, state.countEdit.LocationCode))) as {
-      value?: unknown;
-    } | null;
+    const path = openStocktakesPath(state.korvaneSettings.Vintra, state.countEdit.LocationCode);
+    const reply = (await NetworkUtils.download(requestContext(dispatch, getState), path)) as { value?: unknown } | null;
     const list = Array.isArray(reply?.value) ? (reply.value as FeatureRecord[]) : [];
     return list
       .filter((row) => row && typeof row === 'object')

@@ -1,5 +1,6 @@
 import { sqlQuote } from '@db/serverSQL';
 import { NetworkUtils } from '@net/NetworkUtils';
+import { requestContext } from '@net/requestContext';
 import { signInSession } from '@net/signInSession';
 import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
 import {
@@ -93,7 +94,7 @@ export function loadRecentCounts(location = '', forced = false): AppThunk<Promis
       loaded = filter;
       if (forced || lastUpdated === 0 || now - lastUpdated > RECENTCOUNTS_CACHE_MS) {
         const limit = recentCountLimit(getState().generalSettings.RecentCountWidgetNumDocs);
-        const reply = (await NetworkUtils.executeSQL(recentCountsQuery(limit, filter))) as { value?: unknown } | null;
+        const reply = (await NetworkUtils.executeSQL(requestContext(dispatch, getState), recentCountsQuery(limit, filter))) as { value?: unknown } | null;
         const rows = Array.isArray(reply?.value) ? (reply.value as FeatureRecord[]) : [];
         // Counts of a company signed out of, or switched away from, are no counts of this one.
         if (signInSession(getState()) !== session) return;

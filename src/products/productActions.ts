@@ -1,12 +1,13 @@
 import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE } from '@common/appEnumerations';
 import { filenamify } from '@common/filenamify';
-import { fixedEncodeURIComponent } from '@common/odataKeys';
+import { currentServerVersion, fixedEncodeURIComponent } from '@common/odataKeys';
 import { getDBInstance } from '@db/dbInstance';
 import type { Row } from '@db/dbSQLiteHelper';
 import { tblICPROD } from '@db/tblICPROD';
 import { NetworkUtils } from '@net/NetworkUtils';
 import { downloadBinary } from '@net/binaryDownload';
 import { uploadProductImage, type UploadReply } from '@net/imageUpload';
+import { requestContext } from '@net/requestContext';
 import {
   CANCEL_PRODUCT_SAVE,
   CHANGE_EDITING_PRODUCTIMAGE,
@@ -24,6 +25,7 @@ import {
   SAVE_PRODUCT_ERROR,
   SAVE_PRODUCT_START,
 } from '@state/actionTypes';
+import type { KorvaneSettingsState } from '@state/korvaneSettings';
 import type { AppAction, AppDispatch, AppThunk, RootState } from '@state/store';
 
 import { loadProductListFromTable } from './productListActions';
@@ -116,7 +118,7 @@ export function normaliseProductCode(code: unknown): string {
   return String(code ?? '').trim().toUpperCase();
 }
 
-const productPath = (code: string) => `icproduct('${fixedEncodeURIComponent(code)}')`;
+const productPath = (state: RootState, code: string) => `icproduct('${fixedEncodeURIComponent(code, currentServerVersion(state))}')`;
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const online = (state: RootState) => state.network.isConnected;
 
@@ -148,7 +150,8 @@ export function loadProductImage(imagePath: string): AppThunk<Promise<void>> {
     dispatch({ type: LOAD_PRODUCTIMAGE_START });
     let outcome: AppAction;
     try {
-      const reply = await downloadBinary(`Image(ImagePath='${fixedEncodeURIComponent(imagePath)}')`);
+      const path = `Image(ImagePath='${fixedEncodeURIComponent(imagePath, currentServerVersion(getState()))}')`;
+      const reply = await downloadBinary(requestContext(dispatch, getState), path);
       if (reply.status >= 200 && reply.status <= 299) {
         outcome = { type: LOAD_PRODUCTIMAGE_END, productImage: await reply.base64() };
       } else {
@@ -175,7 +178,7 @@ export function loadProductDetail(code: string): AppThunk<Promise<void>> {
     }
     let product: ICProduct;
     try {
-      product = (await NetworkUtils.download(`${productPath(code)}?$expand=Price,Location`)) as ICProduct;
+      product = (await NetworkUtils.download(requestContext(dispatch, getState), `${productPath(getState(), code)}?$expand=Price,Location`)) as ICProduct;
     } catch (e) {
       if (ticket === detailRequest) dispatch(loadProductError(messageOf(e)));
       return;
@@ -211,7 +214,7 @@ export function changeProductImage(code: string, fileName: string, base64Data: s
     const body: ImageUploadBody = { FileName: filenamify(fileName), Base64Data: base64Data };
     let reply: UploadReply;
     try {
-      reply = await uploadProductImage(fixedEncodeURIComponent(code), body);
+      reply = await uploadProductImage(requestContext(dispatch, getState), fixedEncodeURIComponent(code, currentServerVersion(getState())), body);
     } catch (e) {
       dispatch(endProductLoading(noted));
       return { success: false, errMsg: messageOf(e) || 'The image could not be sent.', response: null };
@@ -281,9 +284,9 @@ export function transformObjectForUpload(record: ICProduct): ICProduct {
 }
 
 // The local table holds what a sync would: an inactive or non-diminishing product is kept out.
-async function writeLocalProduct(product: ICProduct): Promise<void> {
+async function writeLocalProduct(product: ICProduct, edition: Pick<KorvaneSettingsState, 'Vintra'>): Promise<void> {
   const keptOut = product.Inactive === true || product.NonDiminishing === true;
-  const table = new tblICPROD();
+  const table = new tblICPROD(edition);
   await getDBInstance().transaction((tx) =>
     table.updateItem(tx, { item: product as unknown as Row, updateType: keptOut ? UPDATETYPE_DELETE : UPDATETYPE_CHANGE }),
   );
@@ -315,10 +318,11 @@ export function saveProduct(): AppThunk<Promise<void>> {
       dispatch(saveProductError('A product code is required.'));
       return;
     }
-    const path = productPath(code);
+    const path = productPath(getState(), code);
+    const requests = requestContext(dispatch, getState);
     try {
-      if (inserting) await NetworkUtils.put(path, record, { 'If-None-Match': '*' });
-      else await NetworkUtils.patch(path, record, String(record['@odata.etag'] ?? ''));
+      if (inserting) await NetworkUtils.put(requests, path, record, { 'If-None-Match': '*' });
+      else await NetworkUtils.patch(requests, path, record, String(record['@odata.etag'] ?? ''));
     } catch (e) {
       const message = messageOf(e);
       if (inserting && message.startsWith('412 ')) dispatch(saveProductError(alreadyExistsText(code)));
@@ -329,8 +333,8 @@ export function saveProduct(): AppThunk<Promise<void>> {
     let readBack: ICProduct | undefined;
     let readBackError = '';
     try {
-      readBack = (await NetworkUtils.download(path)) as ICProduct;
-      await writeLocalProduct(readBack);
+      readBack = (await NetworkUtils.download(requests, path)) as ICProduct;
+      await writeLocalProduct(readBack, getState().korvaneSettings);
     } catch (e) {
       readBackError = messageOf(e);
     }
@@ -346,7 +350,7 @@ export function saveProduct(): AppThunk<Promise<void>> {
     const shown = getState().productDetail;
     const detailRead = shown.LoadErrorMsg === '' && shown.Detail?.ProductCode === code;
     if (readBackError !== '') {
-      if (detailRead) await writeLocalProduct(shown.Detail as ICProduct).catch(() => undefined);
+      if (detailRead) await writeLocalProduct(shown.Detail as ICProduct, getState().korvaneSettings).catch(() => undefined);
       else dispatch(loadProductError(`The product was saved, but it could not be read back. ${readBackError}`));
     }
     void dispatch(loadProductListFromTable(''));

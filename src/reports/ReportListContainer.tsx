@@ -31,7 +31,7 @@ export function ReportListContainer({ reportType, navigation, code = '' }: Repor
       const onIndicateBusy = (busy: boolean) => dispatch(busy ? startNavLinksRun() : endNavLinksRun());
       try {
         const path = playReportScriptPath(link.ScriptPath, String(salesperson ?? ''), code);
-        await printDocument(onIndicateBusy, navigation, path);
+        await dispatch(printDocument(onIndicateBusy, navigation, path));
       } catch (e) {
         // A run that failed before its download ended still gives the flag back.
         dispatch(endNavLinksRun());

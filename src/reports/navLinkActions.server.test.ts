@@ -3,7 +3,7 @@ import { featureData } from '../../devserver/feature';
 import { reportsFeature } from '../../devserver/routes/reports';
 import { NetworkUtils } from '@net/NetworkUtils';
 import { PERM_CUSTOMERSQUERIES, PERM_PRODUCTSQUERIES } from '@net/permissionDefinitions';
-import { signIn, startTestServer } from '@net/testkit';
+import { signIn, startTestServer, storeRequests } from '@net/testkit';
 import { DO_LOGOUT, LOAD_USERPERMISSIONS_SUCCESS, NAVLINKS_RUN_START, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
 
@@ -59,7 +59,7 @@ describe('loading the report links from the stand-in', () => {
 
   it('reads the roles of a user whose name holds a quote', async () => {
     featureData(server.state.seed, reportsFeature).roles.push({ UserCode: "O'NEIL", RoleCode: 'AUDIT' });
-    const reply = (await NetworkUtils.executeSQL(rolesQuery("o'Neil"))) as { value: { RoleCode: string }[] };
+    const reply = (await NetworkUtils.executeSQL(storeRequests(), rolesQuery("o'Neil"))) as { value: { RoleCode: string }[] };
     expect(rolesQuery("o'Neil")).toBe("Select * from COUSROLE Where UPPER(COUSROLE.UserCode)=UPPER('o''Neil')");
     expect(reply.value.map((r) => r.RoleCode)).toEqual(['AUDIT']);
   });
@@ -115,8 +115,8 @@ describe('loading the report links from the stand-in', () => {
     }],
   ])('stores nothing when the user has %s before %s comes', async (_change, outcome, change) => {
     const executeSQL = NetworkUtils.executeSQL.bind(NetworkUtils);
-    jest.spyOn(NetworkUtils, 'executeSQL').mockImplementation(async (query: string) => {
-      const reply = await executeSQL(query);
+    jest.spyOn(NetworkUtils, 'executeSQL').mockImplementation(async (requests, query: string) => {
+      const reply = await executeSQL(requests, query);
       if (!query.includes('COBIND')) return reply;
       await change();
       if (outcome === 'a failure') throw new Error('The server went away');

@@ -1,6 +1,7 @@
 import { sqlQuote } from '@db/serverSQL';
 import { companyIdentity } from '@net/companyIdentity';
 import { NetworkUtils } from '@net/NetworkUtils';
+import { requestContext } from '@net/requestContext';
 import { errorText, netLog } from '@net/netLog';
 import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
 import {
@@ -79,9 +80,10 @@ export function loadNavLinks(forced = false): AppThunk<Promise<void>> {
         return;
       }
       const userName = String(loginState.Username ?? '');
-      const roleRows = rowsOf(await NetworkUtils.executeSQL(rolesQuery(userName))) ?? [];
+      const requests = requestContext(dispatch, getState);
+      const roleRows = rowsOf(await NetworkUtils.executeSQL(requests, rolesQuery(userName))) ?? [];
       const roles = roleRows.map((row) => String(row?.RoleCode ?? ''));
-      const bindings = rowsOf(await NetworkUtils.executeSQL(BINDINGS_QUERY)) ?? [];
+      const bindings = rowsOf(await NetworkUtils.executeSQL(requests, BINDINGS_QUERY)) ?? [];
       const lists = splitNavLinks(bindings, userName, roles, getState().userPermission.Permissions);
       if (!sameSession(getState(), identity)) {
         netLog('Report links dropped: the session changed while they loaded.');

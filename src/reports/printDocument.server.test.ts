@@ -52,7 +52,7 @@ async function run(script: string, code = '') {
   const navigation = { navigate: (_name: 'FileViewer', params: FileViewerParams) => opened.push(params) };
   let failure = '';
   try {
-    await printDocument((flag) => busy.push(flag), navigation, playReportScriptPath(script, '', code));
+    await store.dispatch(printDocument((flag) => busy.push(flag), navigation, playReportScriptPath(script, '', code)));
   } catch (e) {
     failure = (e as Error).message;
   }

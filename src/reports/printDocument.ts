@@ -1,13 +1,14 @@
 import { downloadBinary } from '@net/binaryDownload';
 import { errorText, netLog } from '@net/netLog';
-import { isTokenExpired, refreshTokenIfRequired } from '@net/tokenActions';
+import { requestContext, type RequestContext } from '@net/requestContext';
+import { isTokenExpired } from '@net/tokenActions';
 import { sendWithTokenRenewal } from '@net/tokenRenewal';
 import { REQUEST_TIMEOUT } from '@net/webServiceConstants';
 import { showAlert } from '@platform/alerts';
 import { documentsFolder } from '@platform/documentsFolder';
 import type { FileDownloadResponse } from '@platform/fileDownload';
 import { requestStoragePermission } from '@platform/storagePermission';
-import { store } from '@state/store';
+import type { AppThunk } from '@state/store';
 
 import { documentNameFor } from './documentName';
 
@@ -48,8 +49,8 @@ async function tokenRejected(reply: FileDownloadResponse): Promise<boolean> {
  * The download with the current token, through the shared token refresh: an expired token is
  * renewed first, and a token the server refuses is renewed and the run repeated once.
  */
-async function downloadReport(path: string): Promise<FileDownloadResponse> {
-  if (isTokenExpired(store.getState().auth.tokenInfo)) await store.dispatch(refreshTokenIfRequired());
+async function downloadReport(requests: RequestContext, path: string): Promise<FileDownloadResponse> {
+  if (isTokenExpired(requests.token())) await requests.renewToken();
   const options = { fileCache: true, timeoutMs: REPORT_TIMEOUT, pauseMs: REPORT_PAUSE_TIMEOUT };
   // Each reply's body is saved to a temporary file; of a refused one, repeated with a new token,
   // nothing is kept.
@@ -57,9 +58,9 @@ async function downloadReport(path: string): Promise<FileDownloadResponse> {
   const discardAllBut = (kept?: FileDownloadResponse) =>
     Promise.all(replies.filter((r) => r !== kept).map((r) => r.discard().catch(() => undefined)));
   try {
-    // downloadBinary sends the store's current token, which is the one handed here.
-    const reply = await sendWithTokenRenewal(async () => {
-      const sent = await downloadBinary(path, options);
+    // downloadBinary sends the sign-in's current token, which is the one handed here.
+    const reply = await sendWithTokenRenewal(requests, async () => {
+      const sent = await downloadBinary(requests, path, options);
       replies.push(sent);
       return sent;
     }, tokenRejected);
@@ -106,15 +107,25 @@ async function storeAndOpen(reply: FileDownloadResponse, navigation: ViewerNavig
  * Runs the report at `path`. Resolves once the viewer is open or a storage failure has been shown;
  * fails, with the busy state ended, when the document could not be had from the server.
  */
-export async function printDocument(onIndicateBusy: (busy: boolean) => void, navigation: ViewerNavigation, path: string): Promise<void> {
+export function printDocument(onIndicateBusy: (busy: boolean) => void, navigation: ViewerNavigation, path: string): AppThunk<Promise<void>> {
+  return (dispatch, getState) => runReport(requestContext(dispatch, getState), () => getState().network.isConnected, onIndicateBusy, navigation, path);
+}
+
+async function runReport(
+  requests: RequestContext,
+  online: () => boolean,
+  onIndicateBusy: (busy: boolean) => void,
+  navigation: ViewerNavigation,
+  path: string,
+): Promise<void> {
   onIndicateBusy(true);
   let reply: FileDownloadResponse;
   try {
     // Offline nothing is asked of anyone: the browser's or the platform's own failure text
     // ("Failed to fetch") would tell the user nothing.
-    if (!store.getState().network.isConnected) throw new Error(REPORT_OFFLINE_TEXT);
+    if (!online()) throw new Error(REPORT_OFFLINE_TEXT);
     if (!(await requestStoragePermission())) throw new Error('Storage permission not granted');
-    reply = await downloadReport(path);
+    reply = await downloadReport(requests, path);
     onIndicateBusy(false);
     if (reply.status < 200 || reply.status > 299) {
       const text = await failureText(reply);

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { getSysInfo } from '@net/authActionsSignIn';
 import type { SystemAbout } from '@net/editions';
+import { requestContext } from '@net/requestContext';
 import { NO_INTERNET_TEXT } from '@net/serverSettingsActions';
 import type { AppThunk } from '@state/store';
 
@@ -18,11 +19,11 @@ export interface SystemInfoResult {
  * result says so, so the page never waits for a reply that cannot come.
  */
 export function loadSystemInfo(): AppThunk<Promise<SystemInfoResult>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const state = getState();
     if (!state.network.isConnected) return { about: undefined, errorMsg: NO_INTERNET_TEXT };
     try {
-      return { about: await getSysInfo(state.loginState), errorMsg: '' };
+      return { about: await getSysInfo(requestContext(dispatch, getState), state.loginState), errorMsg: '' };
     } catch (e) {
       return { about: undefined, errorMsg: e instanceof Error ? e.message : String(e) };
     }

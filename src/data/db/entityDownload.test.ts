@@ -1,6 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import { tableFaults } from '../../../devserver/routes/tables';
 import { CompanyTables } from '../../../devserver/tableData';
+import { storeRequests } from '@net/testkit';
 import { store } from '@state/store';
 
 import { getDBInstance } from './dbInstance';
@@ -26,7 +27,7 @@ afterEach(async () => {
 
 const settings = () => store.getState();
 const download = (table: tblICPROD | tblAPCRED, delta: boolean, onWrite?: (n: string, c: number, u: boolean) => void, Filter = '') =>
-  table.updateFromWeb(delta, settings().generalSettings, settings().korvaneSettings, undefined, onWrite, { Filter });
+  table.updateFromWeb(delta, settings().generalSettings, settings().korvaneSettings, undefined, onWrite, { Filter, requests: storeRequests() });
 
 const localProducts = async () => (await localRows('SELECT ProductCode, Description FROM ICPROD ORDER BY ProductCode')) as { ProductCode: string; Description: string }[];
 const serverProducts = () =>
@@ -75,6 +76,16 @@ describe('a full download of 12,000 products with their bins, on a Halvern serve
     // of rows; the stamp's transaction after them.
     expect(seen.statements).toBeLessThan(30);
   });
+
+  it('keeps the bins by the edition of the settings the download is handed, whatever the table was made for', async () => {
+    tables = new CompanyTables();
+    tables.putProduct({ ProductCode: 'H1', Description: 'Binned', BinLocation: 'B-1' });
+    tables.putProduct({ ProductCode: 'H2', Description: 'Unbinned', BinLocation: '' });
+    tables.settle();
+    server = await serveCompany(tables, { vintra: false });
+    await download(new tblICPROD({ Vintra: true }), false);
+    expect(await localRows('SELECT ProductCode, LocationCode, BinLocation FROM ICQTY')).toEqual([{ ProductCode: 'H1', LocationCode: '', BinLocation: 'B-1' }]);
+  });
 });
 
 describe('a full download of 25,000 products in pages of 1000', () => {
@@ -111,7 +122,7 @@ describe('a full download of 25,000 products in pages of 1000', () => {
     const progress: number[] = [];
     const table = new tblICPROD();
     // The periodic run asks for a delta; the stored point takes it on where it stopped.
-    const result = await table.updateFromWeb(true, settings().generalSettings, settings().korvaneSettings, (_t, count) => progress.push(count), undefined, { Filter: '' });
+    const result = await table.updateFromWeb(true, settings().generalSettings, settings().korvaneSettings, (_t, count) => progress.push(count), undefined, { Filter: '', requests: storeRequests() });
     expect(progress).toEqual([21000, 22000, 23000, 24000, 25000]);
     expect(result.fullDownload).toBe(true);
     expect(await localProducts()).toEqual(serverProducts());
@@ -149,7 +160,7 @@ describe('a delta of 15,000 changed products', () => {
 
   it('interrupted after its first batch, leaves no resume point, and its re-run hands every change to the barcodes', async () => {
     await download(new tblICPROD(), true);
-    await new tblICBAR().updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, {});
+    await new tblICBAR().updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, { requests: storeRequests() });
     for (const { code } of numbered(15000)) tables.putProduct({ ProductCode: code, Description: `New ${code}` }, { barcodes: [{ BarCode: `${code}-new`, UOMCode: 'EA' }] });
     // Ten pages make the first batch; the eleventh request fails.
     Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 10, pathContains: 'icproduct' });
@@ -160,7 +171,7 @@ describe('a delta of 15,000 changed products', () => {
     const result = await download(new tblICPROD(), true);
     expect(result.fullDownload).toBe(false);
     expect(result.updateList).toHaveLength(15000);
-    await new tblICBAR().updateFromParent(result.updateList);
+    await new tblICBAR().updateFromParent(result.updateList, undefined, undefined, { requests: storeRequests() });
     expect(await localProducts()).toEqual(serverProducts());
     expect(await localRows('SELECT ProductCode, BarCode, UOMCode FROM ICBAR ORDER BY ProductCode, BarCode')).toEqual(serverMembers(tables, 'ICBAR'));
   });
@@ -189,7 +200,7 @@ describe('downloads of a small company', () => {
     const first = await download(new tblICPROD(), true);
     expect(first.fullDownload).toBe(true);
     const members = [new tblICBAR(), new tblICUOM(), new tblICQTY()] as const;
-    for (const m of members) await m.updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, {});
+    for (const m of members) await m.updateFromWeb(false, settings().generalSettings, settings().korvaneSettings, undefined, undefined, { requests: storeRequests() });
     expect(await new tblDELTALINKS().getDeltaLinkNo('ICPROD')).toBe(tables.version);
 
     tables.putProduct({ ProductCode: 'P999999', Description: 'Added' }, { barcodes: [{ BarCode: 'NEW-1', UOMCode: 'EA' }, { BarCode: 'NEW-2', UOMCode: 'BOX' }] });
@@ -211,7 +222,7 @@ describe('downloads of a small company', () => {
     ]);
     expect(await localProducts()).toEqual(serverProducts());
     for (const m of members) {
-      await m.updateFromParent(result.updateList);
+      await m.updateFromParent(result.updateList, undefined, undefined, { requests: storeRequests() });
       const name = m.getTableName() as 'ICBAR' | 'ICUOM' | 'ICQTY';
       const [a, b, c] = name === 'ICBAR' ? ['ProductCode', 'BarCode', 'UOMCode'] : name === 'ICUOM' ? ['ProductCode', 'UOMCode', 'UOMMultiplier'] : ['ProductCode', 'LocationCode', 'BinLocation'];
       expect([name, await localRows(`SELECT ${a}, ${b}, ${c} FROM ${name} ORDER BY ${a}, ${b}`)]).toEqual([name, serverMembers(tables, name)]);
@@ -262,7 +273,7 @@ describe('paging links', () => {
   });
 
   it('refuses a next link that is not a web address', () => {
-    expect(() => followLink('file:///etc/passwd')).toThrow(/not a web address/);
-    expect(followLink('')).toBe('');
+    expect(() => followLink('file:///etc/passwd', store.getState().loginState)).toThrow(/not a web address/);
+    expect(followLink('', store.getState().loginState)).toBe('');
   });
 });

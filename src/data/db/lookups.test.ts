@@ -1,6 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import { generateCompany } from '../../../devserver/generate';
 import { REFERENCE_TABLES } from '../../../devserver/tableData';
+import { storeRequests } from '@net/testkit';
 import { store } from '@state/store';
 
 import { getDBInstance } from './dbInstance';
@@ -153,11 +154,18 @@ describe('product look-ups', () => {
 
   it('keeps the bin of a Halvern product in ICQTY, and drops it when a change clears it', async () => {
     setEdition({ vintra: false });
-    const table = new tblICPROD();
+    const table = new tblICPROD(store.getState().korvaneSettings);
     await getDBInstance().transaction((tx) => table.updateItem(tx, { item: { ProductCode: 'H1', BinLocation: 'B1' }, updateType: 'I' }));
     expect(await localRows("SELECT * FROM ICQTY WHERE ProductCode = 'H1'")).toEqual([{ ProductCode: 'H1', LocationCode: '', BinLocation: 'B1' }]);
     await getDBInstance().transaction((tx) => table.updateItem(tx, { item: { ProductCode: 'H1', BinLocation: '' }, updateType: 'C' }));
     expect(await localRows("SELECT * FROM ICQTY WHERE ProductCode = 'H1'")).toEqual([]);
+  });
+
+  it('keeps a product row\'s bin out of ICQTY on a Vintra server, where bins belong to locations', async () => {
+    const table = new tblICPROD({ Vintra: true });
+    await getDBInstance().transaction((tx) => table.updateItem(tx, { item: { ProductCode: 'V1', BinLocation: 'B1' }, updateType: 'I' }));
+    expect(await localRows("SELECT ProductCode FROM ICPROD WHERE ProductCode = 'V1'")).toEqual([{ ProductCode: 'V1' }]);
+    expect(await localRows("SELECT * FROM ICQTY WHERE ProductCode = 'V1'")).toEqual([]);
   });
 });
 
@@ -172,7 +180,7 @@ describe('the reference tables', () => {
     for (const name of REFERENCE_TABLES) {
       const entry = TABLES.find((e) => e.Component.getTableName() === name)!;
       const table = new entry.Component() as tblKorvaneBase;
-      await table.updateFromWeb(false, store.getState().generalSettings, store.getState().korvaneSettings, undefined, undefined, {});
+      await table.updateFromWeb(false, store.getState().generalSettings, store.getState().korvaneSettings, undefined, undefined, { requests: storeRequests() });
       const serverRows = tables.reference[name].filter((r) => name === 'COPERIOD' || r.Inactive !== true);
       const keys = new Set(serverRows.map((r) => JSON.stringify(Object.values(r)[name === 'ICBIN' ? 1 : 0])));
       expect([name, await table.getRecordCount()]).toEqual([name, keys.size]);
@@ -193,7 +201,7 @@ describe('the reference tables', () => {
     const tables = generateCompany({ products: 1 });
     server = await serveCompany(tables);
     const table = new tblCOPERIOD();
-    await table.updateFromWeb(false, undefined, undefined, undefined, undefined, {});
+    await table.updateFromWeb(false, undefined, undefined, undefined, undefined, { requests: storeRequests() });
     expect(await table.getPeriodForDate(date)).toBe(period);
   });
 });

@@ -1,6 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import { tableFaults } from '../../../devserver/routes/tables';
 import type { CompanyTables } from '../../../devserver/tableData';
+import { storeRequests } from '@net/testkit';
 import { store } from '@state/store';
 
 import { companyOf, localRows, numbered, serveCompany, serverMembers, setEdition } from './tableTestKit';
@@ -22,7 +23,7 @@ afterEach(async () => {
 const OLDER = '5.0.112';
 const NEWER = '5.0.113';
 const full = (table: tblICBAR | tblICUOM | tblICQTY) =>
-  table.updateFromWeb(false, store.getState().generalSettings, store.getState().korvaneSettings, undefined, undefined, { Filter: '' });
+  table.updateFromWeb(false, store.getState().generalSettings, store.getState().korvaneSettings, undefined, undefined, { Filter: '', requests: storeRequests() });
 const barcodes = async () => localRows('SELECT ProductCode, BarCode, UOMCode FROM ICBAR ORDER BY ProductCode, BarCode');
 const sorted = (rows: Record<string, unknown>[]) =>
   rows.slice().sort((a, b) => (`${a.ProductCode}\u0000${a.BarCode}` < `${b.ProductCode}\u0000${b.BarCode}` ? -1 : 1));
@@ -101,7 +102,7 @@ describe('a barcode table left with part of its rows', () => {
     // all the queries are written together, so nothing of the update is written and the old rows
     // stay as they were.
     Object.assign(tableFaults(server.state), { kind: 'status500', afterRequests: 2, pathContains: 'ExecuteSql' });
-    await expect(new tblICBAR().updateFromParent(products.map((p) => ({ item: { ProductCode: p.code }, updateType: 'C' })))).rejects.toThrow();
+    await expect(new tblICBAR().updateFromParent(products.map((p) => ({ item: { ProductCode: p.code }, updateType: 'C' })), undefined, undefined, { requests: storeRequests() })).rejects.toThrow();
     expect(await localRows("SELECT Count(*) AS n FROM ICBAR WHERE BarCode LIKE '%-new'")).toEqual([{ n: 0 }]);
     expect(await new tblICBAR().getRecordCount()).toBe(before);
     expect(await stamped()).toBe(false);
@@ -119,7 +120,7 @@ describe('an update that follows the product table', () => {
     const products = Array.from({ length: 200 }, (_, i) => ({ code: `P${String(i).padStart(3, '0')}`, barcodes: ['1', '2', '3', '4', '5', '6'].map((b) => `${i}-${b}`) }));
     tables = companyOf(products);
     server = await serveCompany(tables, { version });
-    await new tblICBAR().updateFromParent(products.map((p) => change(p.code)));
+    await new tblICBAR().updateFromParent(products.map((p) => change(p.code)), undefined, undefined, { requests: storeRequests() });
     expect(await barcodes()).toHaveLength(1200);
     expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
   });
@@ -136,8 +137,8 @@ describe('an update that follows the product table', () => {
     tables.putProduct({ ProductCode: 'P1' }, { barcodes: [{ BarCode: 'Y', UOMCode: 'BOX' }], units: [{ UOMCode: 'EA', UOMMultiplier: 1 }] });
     tables.deleteProduct('P2');
     const changes = [change('P1'), { item: { '@odata.id': "http://x/icproduct('p2')" }, updateType: 'D' }];
-    await new tblICBAR().updateFromParent(changes);
-    await new tblICUOM().updateFromParent(changes);
+    await new tblICBAR().updateFromParent(changes, undefined, undefined, { requests: storeRequests() });
+    await new tblICUOM().updateFromParent(changes, undefined, undefined, { requests: storeRequests() });
     expect(await barcodes()).toEqual([
       { ProductCode: 'P1', BarCode: 'Y', UOMCode: 'BOX' },
       { ProductCode: 'P3', BarCode: 'W', UOMCode: 'EA' },
@@ -157,7 +158,7 @@ describe('an update that follows the product table', () => {
     const before = await stored();
     tables.putProduct({ ProductCode: 'P1', Description: 'New description' });
     tables.putProduct({ ProductCode: 'P2' }, { barcodes: [] });
-    await new tblICBAR().updateFromParent([change('P1'), change('P2')]);
+    await new tblICBAR().updateFromParent([change('P1'), change('P2')], undefined, undefined, { requests: storeRequests() });
     expect(await stored()).toEqual(before.filter((r) => r.ProductCode === 'P1'));
   });
 
@@ -166,7 +167,7 @@ describe('an update that follows the product table', () => {
     server = await serveCompany(tables);
     await full(new tblICBAR());
     Object.assign(tableFaults(server.state), { kind: 'noRows', afterRequests: 0, pathContains: 'ExecuteSql' });
-    await expect(new tblICBAR().updateFromParent([change('P1')])).rejects.toThrow(/without a list of rows/);
+    await expect(new tblICBAR().updateFromParent([change('P1')], undefined, undefined, { requests: storeRequests() })).rejects.toThrow(/without a list of rows/);
     expect(await barcodes()).toEqual(sorted(serverMembers(tables, 'ICBAR')));
   });
 
@@ -189,10 +190,10 @@ describe('the bin table', () => {
       { ProductCode: 'P1', LocationCode: 'MAIN', BinLocation: 'A01' },
       { ProductCode: 'P2', LocationCode: 'MAIN', BinLocation: 'B02' },
     ]);
-    expect(await qty.getRecord('P1', 'MAIN')).toEqual({ ProductCode: 'P1', LocationCode: 'MAIN', BinLocation: 'A01' });
-    expect(await qty.getRecord('P1', 'BinLocation')).toBeNull();
-    await expect(qty.getRecord('P1')).rejects.toThrow(/location is needed/);
+    expect(await qty.getRecord('P1', 'MAIN', store.getState().korvaneSettings)).toEqual({ ProductCode: 'P1', LocationCode: 'MAIN', BinLocation: 'A01' });
+    expect(await qty.getRecord('P1', 'BinLocation', store.getState().korvaneSettings)).toBeNull();
+    await expect(qty.getRecord('P1', '', store.getState().korvaneSettings)).rejects.toThrow(/location is needed/);
     setEdition({ vintra: false });
-    expect(await qty.getRecord('P2')).toMatchObject({ BinLocation: 'B02' });
+    expect(await qty.getRecord('P2', '', store.getState().korvaneSettings)).toMatchObject({ BinLocation: 'B02' });
   });
 });

@@ -183,6 +183,22 @@ describe('a product added on the server', () => {
   });
 });
 
+describe('a product whose bin changed on a Vintra server', () => {
+  it('brings the new bin in by the periodic run, the bins following the products there', async () => {
+    const tables = companyOf(numbered(20, 1).map((p) => ({ ...p, bins: [['MAIN', 'A1']] as [string, string][] })));
+    server = await serveCompany(tables, { vintra: true });
+    readyAndSignedIn();
+    await signInRun();
+    expect(await codesOf("SELECT LocationCode, BinLocation FROM ICQTY WHERE ProductCode = 'P000001'")).toEqual(['MAIN|A1']);
+
+    tables.putProduct({ ProductCode: 'P000001', Description: 'Moved' }, { qty: [{ LocationCode: 'MAIN', BinLocation: 'Z9' }] });
+    await stampICPROD(25);
+    await store.dispatch(syncEverything());
+    await syncEngine.whenIdle();
+    expect(await codesOf("SELECT LocationCode, BinLocation FROM ICQTY WHERE ProductCode = 'P000001'")).toEqual(['MAIN|Z9']);
+  });
+});
+
 describe('a dependent update of many products', () => {
   it('counts the server rows once, however many queries it takes', async () => {
     const tables = companyOf(numbered(500, 1));

@@ -1,5 +1,5 @@
 import { NetworkUtils } from '@net/NetworkUtils';
-import { signIn, startTestServer } from '@net/testkit';
+import { signIn, startTestServer, storeRequests } from '@net/testkit';
 import { CANCELLED_TEXT } from '@net/fetchWithTimeout';
 import type { DevServer } from '../../../devserver/server';
 
@@ -17,8 +17,8 @@ afterEach(() => server.setFaults({}));
 
 describe('ending a sync session', () => {
   it.each([
-    ['a page download', (signal: AbortSignal) => NetworkUtils.download('Company', false, signal)],
-    ['a server SQL page', (signal: AbortSignal) => NetworkUtils.download("ExecuteSql('Select 1')", false, signal)],
+    ['a page download', (signal: AbortSignal) => NetworkUtils.download(storeRequests(), 'Company', false, signal)],
+    ['a server SQL page', (signal: AbortSignal) => NetworkUtils.download(storeRequests(), "ExecuteSql('Select 1')", false, signal)],
   ])('stops %s that the server never answers', async (_label, request) => {
     server.setFaults({ hang: true });
     const owned = openSession();
@@ -35,14 +35,14 @@ describe('ending a sync session', () => {
   it('sends nothing for a session that has already ended', async () => {
     const owned = openSession();
     owned.end();
-    await expect(NetworkUtils.download('Company', false, owned.session.signal)).rejects.toThrow(CANCELLED_TEXT);
+    await expect(NetworkUtils.download(storeRequests(), 'Company', false, owned.session.signal)).rejects.toThrow(CANCELLED_TEXT);
   });
 
   it('leaves the requests of the session that is current alone', async () => {
     const ended = openSession();
     const current = openSession();
     ended.end();
-    await expect(NetworkUtils.download('Company', false, current.session.signal)).resolves.toBeTruthy();
+    await expect(NetworkUtils.download(storeRequests(), 'Company', false, current.session.signal)).resolves.toBeTruthy();
     expect(current.session.generation).toBeGreaterThan(ended.session.generation);
   });
 });

@@ -1,3 +1,4 @@
+import { requestContext } from '@net/requestContext';
 import {
   NEWCOUNT_REFRESH_REQUIRED,
   SYNC_DOWNLOAD_COMPLETE,
@@ -118,7 +119,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
       ctx.dispatch({ type: SYNC_TABLE_START, tableName, timeInfo: getNowTimeInfo() });
       try {
         const table = new tableClass();
-        const dependents = table.getDependentTables?.() ?? [];
+        const dependents = table.getDependentTables?.(ctx.getState().korvaneSettings) ?? [];
         // A delta asked of a table without a delta number is a full download.
         if (!delta || (dependents.length > 0 && (await new tblDELTALINKS().getDeltaLinkNo(tableName)) < 0)) {
           syncEngine.markFull(run);
@@ -129,6 +130,7 @@ export async function runTableSync(ctx: RunContext, tableClass: SyncableTableCla
         const result = await table.updateFromWeb(delta, fresh.generalSettings, fresh.korvaneSettings, onDownload, onWrite, {
           Filter: filter,
           session: ctx.session,
+          requests: requestContext(ctx.dispatch, ctx.getState),
         });
         if (!(await reportSuccess(ctx, table, tableName))) return false;
         if (vintra && tableName === 'ICLOCN') ctx.dispatch({ type: NEWCOUNT_REFRESH_REQUIRED });
@@ -215,7 +217,7 @@ export async function runDependentUpdate(ctx: RunContext, tableName: string, cha
         if (!table.updateFromParent) throw new Error(`Table ${tableName} cannot follow another table.`);
         await table.createIfNotExists();
         const { onDownload, onWrite } = progressCallbacks(ctx);
-        await table.updateFromParent(changes, onDownload, onWrite, { session: ctx.session });
+        await table.updateFromParent(changes, onDownload, onWrite, { session: ctx.session, requests: requestContext(ctx.dispatch, ctx.getState) });
         return await reportSuccess(ctx, table, tableName);
       } catch (e) {
         reportFailure(ctx, tableName, 'Error updating dependent table', e);

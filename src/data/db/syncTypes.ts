@@ -1,3 +1,4 @@
+import type { RequestContext } from '@net/requestContext';
 import type { GeneralSettingsState } from '@state/generalSettings';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
@@ -31,6 +32,8 @@ export interface SyncDownloadOptions {
   Filter: string;
   /** The run's session: checked before every write, its signal handed to every request. */
   session?: SyncSession;
+  /** The sign-in the run's requests go out for. */
+  requests: RequestContext;
 }
 
 export interface SyncableTable {
@@ -46,14 +49,14 @@ export interface SyncableTable {
     onWrite: SyncWriteCallback,
     options: SyncDownloadOptions,
   ): Promise<SyncTableUpdateResult>;
-  /** Local names of the tables that follow this one; none for most. */
-  getDependentTables?(): string[];
+  /** Local names of the tables that follow this one on a server with these settings; none for most. */
+  getDependentTables?(korvaneSettings: KorvaneSettingsState): string[];
   /** The tables that follow the product table: apply the product changes to their own rows. */
   updateFromParent?(
     changes: SyncTableChange[],
     onDownload: SyncDownloadCallback,
     onWrite: SyncWriteCallback,
-    options?: { session?: SyncSession },
+    options: { session?: SyncSession; requests: RequestContext },
   ): Promise<void>;
 }
 

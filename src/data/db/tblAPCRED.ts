@@ -43,7 +43,7 @@ export class tblAPCRED extends tblKorvaneBase {
     useDelta: boolean,
     _generalSettings?: GeneralSettingsState,
     korvaneSettings?: KorvaneSettingsState,
-    options?: DownloadOptions,
+    options?: Pick<DownloadOptions, 'Filter'>,
   ): Promise<string> {
     const n = await new tblDELTALINKS().getDeltaLinkNo('APCRED');
     const delta = useDelta && n >= 0;

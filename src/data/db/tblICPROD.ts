@@ -3,7 +3,6 @@ import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common
 import { addDeltaLinkToUrl, joinODataFilters } from '@common/sharedUtils';
 import type { GeneralSettingsState } from '@state/generalSettings';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
-import { store } from '@state/store';
 
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import type { ListFilter, SQLStatement } from './dbTableBase';
@@ -11,7 +10,7 @@ import { filterClause, sectionClause, whereOf } from './listQuery';
 import { productCodeOf } from './rowCodes';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { tblICQTY } from './tblICQTY';
-import { tblKorvaneBase, type DownloadOptions, type TableChange } from './tblKorvaneBase';
+import { tblKorvaneBase, type DownloadCallback, type DownloadOptions, type TableChange, type TableUpdateResult, type WriteCallback } from './tblKorvaneBase';
 
 /** The columns the product list can be searched by. */
 export const PRODUCT_SEARCH_COLUMNS = ['ProductCode', 'Description', 'StockGroupCode', 'BaseUOMCode', 'Unit', 'BarCode'] as const;
@@ -48,6 +47,18 @@ const BASE_FILTER = '&$filter=(Inactive eq false and NonDiminishing eq false)';
 
 /** The server's active, stock-diminishing products: the hub that scanning and the lists read. */
 export class tblICPROD extends tblKorvaneBase {
+  /**
+   * The edition of the server the rows come from, which decides where a product's bin is kept:
+   * each download takes it from the settings it is handed, and a write outside a download names
+   * it when it makes the table.
+   */
+  private edition: Pick<KorvaneSettingsState, 'Vintra'> | undefined;
+
+  constructor(edition?: Pick<KorvaneSettingsState, 'Vintra'>) {
+    super();
+    this.edition = edition;
+  }
+
   static getTableName(): string {
     return 'ICPROD';
   }
@@ -89,7 +100,7 @@ export class tblICPROD extends tblKorvaneBase {
     useDelta: boolean,
     _generalSettings?: GeneralSettingsState,
     korvaneSettings?: KorvaneSettingsState,
-    options?: DownloadOptions,
+    options?: Pick<DownloadOptions, 'Filter'>,
   ): Promise<string> {
     const n = await new tblDELTALINKS().getDeltaLinkNo('ICPROD');
     let url = korvaneSettings?.TableEndpointAvailable ? SELECT.replace('icproduct?', 'table_icprod?') : SELECT;
@@ -107,7 +118,7 @@ export class tblICPROD extends tblKorvaneBase {
    */
   updateItem(executor: SQLExecutor, change: TableChange): void {
     const code = productCodeOf(change.item);
-    const halvern = !store.getState().korvaneSettings.Vintra;
+    const halvern = !this.edition?.Vintra;
     const kind = change.updateType;
     // A change needs no delete of its own: the insert replaces the row on its key.
     if (kind === UPDATETYPE_DELETE) void executor.execute('DELETE FROM ICPROD WHERE ProductCode = ?', [code]);
@@ -122,8 +133,21 @@ export class tblICPROD extends tblKorvaneBase {
     }
   }
 
-  getDependentTables(): string[] {
-    return store.getState().korvaneSettings.Vintra ? ['ICBAR', 'ICUOM', 'ICQTY'] : ['ICBAR', 'ICUOM'];
+  getDependentTables(korvaneSettings?: Pick<KorvaneSettingsState, 'Vintra'>): string[] {
+    return korvaneSettings?.Vintra ? ['ICBAR', 'ICUOM', 'ICQTY'] : ['ICBAR', 'ICUOM'];
+  }
+
+  updateFromWeb(
+    delta: boolean,
+    generalSettings: GeneralSettingsState | undefined,
+    korvaneSettings: KorvaneSettingsState | undefined,
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    options: DownloadOptions,
+  ): Promise<TableUpdateResult> {
+    // Read once for the whole download, not for every row inside its transactions.
+    this.edition = korvaneSettings;
+    return super.updateFromWeb(delta, generalSettings, korvaneSettings, onDownload, onWrite, options);
   }
 
   async getRecord(code: string): Promise<Row | null> {

@@ -1,5 +1,4 @@
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
-import { store } from '@state/store';
 
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
@@ -49,11 +48,12 @@ export class tblICQTY extends tblPagedSQLBase {
   }
 
   /**
-   * The product's bin row at that location. On a Vintra server bins are kept per location, so a
-   * look-up without one would hand back some other location's bin: it is refused.
+   * The product's bin row at that location, on a server of that edition. On a Vintra server bins
+   * are kept per location, so a look-up without one would hand back some other location's bin: it
+   * is refused.
    */
-  async getRecord(productCode: string, locationCode = ''): Promise<Row | null> {
-    if (!locationCode && store.getState().korvaneSettings.Vintra) {
+  async getRecord(productCode: string, locationCode: string, edition: Pick<KorvaneSettingsState, 'Vintra'>): Promise<Row | null> {
+    if (!locationCode && edition.Vintra) {
       throw new Error('A stock location is needed to find a bin on a Vintra server.');
     }
     const [rs] = locationCode

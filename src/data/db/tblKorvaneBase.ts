@@ -2,6 +2,7 @@ import { addDeltaLinkToUrl } from '@common/sharedUtils';
 import { INLINECOUNT_ALLPAGES } from '@common/appConstants';
 import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
 import { NetworkUtils } from '@net/NetworkUtils';
+import type { RequestContext } from '@net/requestContext';
 import type { GeneralSettingsState } from '@state/generalSettings';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
 
@@ -11,7 +12,7 @@ import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import { dbTableBase, type SQLStatement } from './dbTableBase';
 
 export type { SQLStatement } from './dbTableBase';
-import { followLink, isNonJSONReply, readDeltaNumber } from './odataPages';
+import { followLink, readDeltaNumber, readPage } from './odataPages';
 import { RowBatcher } from './rowBatch';
 import { assertSessionCurrent, isSessionEndedError, type SyncSession } from './syncSession';
 import { tblDELTALINKS } from './tblDELTALINKS';
@@ -50,6 +51,8 @@ export interface DownloadOptions {
   Filter?: string;
   /** The sign-in the download belongs to; once it has ended nothing more is written. */
   session?: SyncSession;
+  /** The sign-in the download's requests go out for. */
+  requests: RequestContext;
 }
 
 /** What a batch writes besides its rows, in the same transaction. */
@@ -88,6 +91,8 @@ export function kindOf(row: Row): string {
 export abstract class tblKorvaneBase extends dbTableBase {
   /** The sign-in of the download running on this object; its end aborts the requests. */
   protected session: SyncSession | undefined;
+  /** What the requests of the download running on this object go out with. */
+  protected requests: RequestContext | undefined;
 
   /** Applies one change; the base inserts the row whatever the kind. */
   updateItem(executor: SQLExecutor, change: TableChange): void {
@@ -95,26 +100,26 @@ export abstract class tblKorvaneBase extends dbTableBase {
     void executor.execute(query, params);
   }
 
+  /** The requests of the running download; a download handed none is a wiring fault. */
+  protected downloadRequests(): RequestContext {
+    if (!this.requests) throw new Error(`The download of ${this.getTableName()} was handed no sign-in to send its requests for.`);
+    return this.requests;
+  }
+
+  /** The address of a next link, on the server signed in to. */
+  protected nextPageURL(link: string | undefined): string {
+    return followLink(link, this.downloadRequests().login());
+  }
+
   doDownload(url: string): Promise<unknown> {
-    return NetworkUtils.download(url, false, this.session?.signal);
+    return NetworkUtils.download(this.downloadRequests(), url, false, this.session?.signal);
   }
 
   async downloadData(url: string, progress: number, totalCount: number, onDownload?: DownloadCallback): Promise<DownloadPage> {
-    const reply = await this.doDownload(url);
-    if (isNonJSONReply(reply)) throw new Error('The server sent a page that is not JSON.');
-    const body = reply as Record<string, unknown>;
-    const deltaLink = typeof body['@odata.deltaLink'] === 'string' && body['@odata.deltaLink'] !== '' ? (body['@odata.deltaLink'] as string) : undefined;
-    const nextLink = typeof body['@odata.nextLink'] === 'string' ? (body['@odata.nextLink'] as string) : '';
-    if (!nextLink && body.error && body.error_description) {
-      throw new Error(`${String(body.error)} - ${String(body.error_description)}`);
-    }
-    // A page of rows always has its list, empty or not. Read as an empty page, a reply without
-    // one would end a full download with an emptied table, reported as a success.
-    if (!Array.isArray(body.value)) throw new Error('The server sent a page without a list of rows.');
-    const rows = body.value as Row[];
+    const { rows, nextLink, deltaLink, count } = readPage(await this.doDownload(url));
     const list: TableChange[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) list[i] = { item: rows[i], updateType: kindOf(rows[i]) };
-    const total = totalCount !== 0 ? totalCount : Number(body.count ?? body['@odata.count'] ?? 0) || 0;
+    const total = totalCount !== 0 ? totalCount : count;
     const downloadComplete = progress + rows.length;
     onDownload?.(this.getTableName(), downloadComplete, total);
     return {
@@ -158,7 +163,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
     const resuming = resume.nextLink !== '';
     let recreate = !!options.recreate && !resuming;
     const session = options.session;
-    let page = await this.downloadData(resuming ? followLink(resume.nextLink) : url, resuming ? resume.progressCount : 0, 0, onDownload);
+    let page = await this.downloadData(resuming ? this.nextPageURL(resume.nextLink) : url, resuming ? resume.progressCount : 0, 0, onDownload);
     const total = page.totalCount ?? 0;
     let pending: (TableChange | null)[] = page.list;
     const updateList = options.collectUpdates ? this.getUpdatedItems(page.list) : [];
@@ -172,7 +177,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
         recreate = false;
         pending = [];
       }
-      page = await this.downloadData(this.removeInlineCount(followLink(page.nextLink)), page.downloadComplete, total, onDownload);
+      page = await this.downloadData(this.removeInlineCount(this.nextPageURL(page.nextLink)), page.downloadComplete, total, onDownload);
       for (const c of page.list) pending.push(c);
       if (options.collectUpdates) for (const c of this.getUpdatedItems(page.list)) updateList.push(c);
     }
@@ -231,7 +236,8 @@ export abstract class tblKorvaneBase extends dbTableBase {
     }
   }
 
-  getDependentTables(): string[] {
+  /** The local names of the tables that follow this one on a server with these settings. */
+  getDependentTables(_korvaneSettings?: Pick<KorvaneSettingsState, 'Vintra'>): string[] {
     return [];
   }
 
@@ -248,7 +254,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
     delta: boolean,
     _generalSettings?: GeneralSettingsState,
     _korvaneSettings?: KorvaneSettingsState,
-    _options?: DownloadOptions,
+    _options?: Pick<DownloadOptions, 'Filter'>,
   ): Promise<string> {
     const n = await new tblDELTALINKS().getDeltaLinkNo(this.getTableName());
     const url = this.getDownloadURL();
@@ -263,14 +269,15 @@ export abstract class tblKorvaneBase extends dbTableBase {
 
   /** The whole download of the table; the sync engine's one entry point. */
   async updateFromWeb(
-    delta = true,
-    generalSettings?: GeneralSettingsState,
-    korvaneSettings?: KorvaneSettingsState,
-    onDownload?: DownloadCallback,
-    onWrite?: WriteCallback,
-    options: DownloadOptions = {},
+    delta: boolean,
+    generalSettings: GeneralSettingsState | undefined,
+    korvaneSettings: KorvaneSettingsState | undefined,
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    options: DownloadOptions,
   ): Promise<TableUpdateResult> {
     this.session = options.session;
+    this.requests = options.requests;
     const url = await this.getDownloadURLPromise(delta, generalSettings, korvaneSettings, options);
     const name = this.getTableName();
     try {
@@ -295,7 +302,7 @@ export abstract class tblKorvaneBase extends dbTableBase {
           await new tblDELTALINKS().stampDeltaLink(name, result.deltaLink, result.deltaLinkNo, tx);
         }
       });
-      return { updateList: result.updateList, dependentTables: this.getDependentTables(), fullDownload: !collectUpdates };
+      return { updateList: result.updateList, dependentTables: this.getDependentTables(korvaneSettings), fullDownload: !collectUpdates };
     } catch (e) {
       if (isSessionEndedError(e)) throw e;
       throw new Error(`Error updating ${name} from web service. ${errorText(e)}`);

@@ -1,13 +1,13 @@
 import { isVersionGreatThanEqual } from '@common/sharedUtils';
 import { UPDATETYPE_CHANGE, UPDATETYPE_DELETE, UPDATETYPE_INSERT } from '@common/appEnumerations';
 import { NetworkUtils } from '@net/NetworkUtils';
+import type { RequestContext } from '@net/requestContext';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
-import { store } from '@state/store';
 
 import { UPDATE_THRESHOLD } from './dbConstants';
 import type { Row, SQLExecutor, SQLValue } from './dbSQLiteHelper';
 import type { SQLStatement } from './dbTableBase';
-import { followLink, isNonJSONReply } from './odataPages';
+import { readPage } from './odataPages';
 import { productCodeOf } from './rowCodes';
 import { sqlQuote } from './serverSQL';
 import { isSessionEndedError, type SyncSession } from './syncSession';
@@ -105,8 +105,9 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
     }
   }
 
+  /** Asked anew at every use, of the settings of the sign-in the download runs for. */
   newSQLEndpointsAvailable(): boolean {
-    const version = store.getState().korvaneSettings.VersionInfo?.Version;
+    const version = this.downloadRequests().serverSettings().VersionInfo?.Version;
     return typeof version === 'string' && version !== '' && isVersionGreatThanEqual(version, 5, 113);
   }
 
@@ -115,8 +116,8 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   }
 
   getSQLQueryWithState(key?: RecordKey): SQLQueryParts {
-    const state = store.getState();
-    return this.getSQLQuery(state.korvaneSettings, state.tableFilters.Filters ?? {}, key);
+    const requests = this.downloadRequests();
+    return this.getSQLQuery(requests.serverSettings(), requests.tableFilters(), key);
   }
 
   getPageSize(): number {
@@ -143,14 +144,16 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
 
   postSQLQuery(target: string, body?: ExecuteSQLRequest): Promise<unknown> {
     const signal = this.session?.signal;
-    if (!body) return NetworkUtils.executeSQL(target, signal);
-    if (this.newSQLEndpointsAvailable()) return NetworkUtils.post(target, body, signal);
-    return NetworkUtils.executeSQL(body.QueryText, signal);
+    const requests = this.downloadRequests();
+    if (!body) return NetworkUtils.executeSQL(requests, target, signal);
+    if (this.newSQLEndpointsAvailable()) return NetworkUtils.post(requests, target, body, signal);
+    return NetworkUtils.executeSQL(requests, body.QueryText, signal);
   }
 
   async downloadRecordCount(): Promise<number> {
     const p = this.getSQLQueryWithState();
-    const reply = (await NetworkUtils.executeSQL(`Select Count(1) as RecordCount ${p.from} ${p.where}`, this.session?.signal)) as {
+    const query = `Select Count(1) as RecordCount ${p.from} ${p.where}`;
+    const reply = (await NetworkUtils.executeSQL(this.downloadRequests(), query, this.session?.signal)) as {
       value?: unknown;
     };
     const rows = reply?.value;
@@ -160,18 +163,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   }
 
   constructNextLink(link: string | undefined): string {
-    return followLink(link);
-  }
-
-  private readRows(reply: unknown): { rows: Row[]; nextLink: string } {
-    if (isNonJSONReply(reply)) throw new Error('The server sent a page that is not JSON.');
-    const body = reply as Record<string, unknown>;
-    // Read as an empty page, a reply without its list of rows would empty the table of a full
-    // download, or drop the rows of an update's products, and report a success.
-    if (!Array.isArray(body.value)) throw new Error('The server sent a page without a list of rows.');
-    const rows = body.value as Row[];
-    const nextLink = typeof body['@odata.nextLink'] === 'string' ? (body['@odata.nextLink'] as string) : '';
-    return { rows, nextLink };
+    return this.nextPageURL(link);
   }
 
   async processDownload(
@@ -197,8 +189,7 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   /** One page of a full download. */
   async downloadData(target: string, done: number, totalCount: number, onDownload?: DownloadCallback, key?: RecordKey): Promise<SQLPage> {
     const newer = this.newSQLEndpointsAvailable();
-    const reply = await this.postSQLQuery(target, this.constructExecuteSQLRequest(key));
-    const { rows, nextLink } = this.readRows(reply);
+    const { rows, nextLink } = readPage(await this.postSQLQuery(target, this.constructExecuteSQLRequest(key)));
     return this.processDownload(rows, newer ? this.constructNextLink(nextLink) : '', key, done, totalCount, onDownload, !newer);
   }
 
@@ -217,8 +208,9 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
   ): Promise<SQLPage> {
     const text = `${query} ${this.keyCondition(key)}${this.orderBy()}`;
     const signal = this.session?.signal;
-    const reply = link ? await NetworkUtils.post(link, { QueryText: text }, signal) : await NetworkUtils.executeSQL(text, signal);
-    const { rows, nextLink } = this.readRows(reply);
+    const requests = this.downloadRequests();
+    const reply = link ? await NetworkUtils.post(requests, link, { QueryText: text }, signal) : await NetworkUtils.executeSQL(requests, text, signal);
+    const { rows, nextLink } = readPage(reply);
     return this.processDownload(rows, this.constructNextLink(nextLink), key, done, totalCount, onDownload, !nextLink);
   }
 
@@ -298,12 +290,13 @@ export abstract class tblPagedSQLBase extends tblKorvaneBase {
    */
   async updateFromParent(
     changes: readonly TableChange[] | undefined,
-    onDownload?: DownloadCallback,
-    onWrite?: WriteCallback,
-    options: { session?: SyncSession } = {},
+    onDownload: DownloadCallback | undefined,
+    onWrite: WriteCallback | undefined,
+    options: { session?: SyncSession; requests: RequestContext },
   ): Promise<void> {
     if (!changes || changes.length === 0) return;
     this.session = options.session;
+    this.requests = options.requests;
     try {
       await this.applyParentChanges(changes, onDownload, onWrite, options.session);
     } catch (e) {

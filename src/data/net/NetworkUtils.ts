@@ -1,14 +1,14 @@
-import { store } from '@state/store';
-
 import { CANCELLED_TEXT, korvaneFetch, type HttpReply } from './fetchWithTimeout';
 import { errorText, netLog, redactSecrets, replyStart } from './netLog';
+import type { RequestContext } from './requestContext';
 import { sendWithTokenRenewal } from './tokenRenewal';
-import { originOf, serverOrigins, URLUtils } from './URLUtils';
+import { originOf, serverOrigins, URLUtils, type AddressRecord } from './URLUtils';
 import { REQUEST_TIMEOUT } from './webServiceConstants';
 
 // The request object for every authorised OData call. A caller names a path relative to the
 // company (or a full address on the signed-in server) and gets the parsed JSON reply, or a failure
-// whose text the screens can show.
+// whose text the screens can show. The sign-in a request goes out for (its server and token) comes
+// with it, from the action that makes it.
 
 const TOKEN_REJECTED = 'invalid_token';
 
@@ -70,8 +70,7 @@ function isAbsolute(path: string): boolean {
  * next link, a report) is accepted only on the signed-in server's own origin, so that the bearer
  * token never travels to another host.
  */
-export function resolveAuthorisedURL(path: string): string {
-  const login = store.getState().loginState;
+export function resolveAuthorisedURL(login: AddressRecord, path: string): string {
   if (!isAbsolute(path)) return URLUtils.constructEndPointURL(login, path);
   const origin = originOf(path);
   if (!origin || !serverOrigins(login).includes(origin)) {
@@ -115,12 +114,13 @@ function isJSONReply(reply: HttpReply): boolean {
 
 export class NetworkUtils {
   /** `signal` ends the request from outside (the table downloads of a sign-in that has ended). */
-  static download(path: string, asText = false, signal?: AbortSignal): Promise<unknown> {
+  static download(requests: RequestContext, path: string, asText = false, signal?: AbortSignal): Promise<unknown> {
     if (String(path ?? '').toUpperCase().startsWith('EXECUTESQL')) {
       // ExecuteSql('<query>') is sent as a POST with the query in the body.
-      return NetworkUtils.executeSQL(path.slice(12, -2), signal);
+      return NetworkUtils.executeSQL(requests, path.slice(12, -2), signal);
     }
     return NetworkUtils.makeRequest(
+      requests,
       path,
       undefined,
       doDownload,
@@ -129,22 +129,22 @@ export class NetworkUtils {
     );
   }
 
-  static post(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
-    return NetworkUtils.makeRequest(path, body, doPost, NetworkUtils.handleJSONResponse, signal);
+  static post(requests: RequestContext, path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
+    return NetworkUtils.makeRequest(requests, path, body, doPost, NetworkUtils.handleJSONResponse, signal);
   }
 
   /**
    * `headers` go with the request beside the standard ones: a create sends If-None-Match "*" so
    * that it cannot replace a record made on the server in the meantime.
    */
-  static put(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
+  static put(requests: RequestContext, path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
     const transport: Transport = (url, b, token) => doPut(url, b, token, headers);
-    return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
+    return NetworkUtils.makeRequest(requests, path, body, transport, NetworkUtils.handleJSONResponse);
   }
 
-  static patch(path: string, body: unknown, etag: string): Promise<unknown> {
+  static patch(requests: RequestContext, path: string, body: unknown, etag: string): Promise<unknown> {
     const transport: Transport = (url, b, token) => doPatch(url, b, token, etag);
-    return NetworkUtils.makeRequest(path, body, transport, NetworkUtils.handleJSONResponse);
+    return NetworkUtils.makeRequest(requests, path, body, transport, NetworkUtils.handleJSONResponse);
   }
 
   /**
@@ -152,24 +152,26 @@ export class NetworkUtils {
    * ETag, from the ETag header or else the body's "@odata.etag"; "" when the reply names none. A
    * change answered 204 has no body, so its header is the only place the new ETag can be.
    */
-  static patchWithETag(path: string, body: unknown, etag: string): Promise<TaggedReply> {
+  static patchWithETag(requests: RequestContext, path: string, body: unknown, etag: string): Promise<TaggedReply> {
     const transport: Transport = (url, b, token) => doPatch(url, b, token, etag);
-    return NetworkUtils.makeRequest(path, body, transport, readTaggedReply) as Promise<TaggedReply>;
+    return NetworkUtils.makeRequest(requests, path, body, transport, readTaggedReply) as Promise<TaggedReply>;
   }
 
-  static executeSQL(query: string, signal?: AbortSignal): Promise<unknown> {
-    return NetworkUtils.post('ExecuteSQL', { QueryText: query }, signal);
+  static executeSQL(requests: RequestContext, query: string, signal?: AbortSignal): Promise<unknown> {
+    return NetworkUtils.post(requests, 'ExecuteSQL', { QueryText: query }, signal);
   }
 
   static async makeRequest(
+    requests: RequestContext,
     path: string,
     body: unknown,
     transport: Transport,
     handler: ReplyHandler,
     signal?: AbortSignal,
   ): Promise<unknown> {
-    const url = resolveAuthorisedURL(path);
+    const url = resolveAuthorisedURL(requests.login(), path);
     const reply = await sendWithTokenRenewal(
+      requests,
       (token) =>
         // A request ended from outside while it waited for the token is not sent at all.
         signal?.aborted ? Promise.reject(new Error(CANCELLED_TEXT)) : transport(url, body, token, undefined, signal),

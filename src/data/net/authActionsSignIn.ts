@@ -9,6 +9,7 @@ import { errorText, netLog } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
 import { authenticate, type OAuthLogin } from './oauthClient';
 import { downloadUserPermissions, verifyRequiredPermissions } from './permissionActions';
+import { requestContext, type RequestContext } from './requestContext';
 import { downloadKorvaneSettings } from './serverSettingsActions';
 import { retireTokenRefreshes, updateAuthToken } from './tokenActions';
 import { revokeTokens } from './tokenRevoke';
@@ -52,9 +53,9 @@ export function releaseSignInSlot(): void {
 }
 
 /** GETs System/About on the OData root, without the company segment. */
-export async function getSysInfo(loginInfo: AddressRecord): Promise<SystemAbout> {
+export async function getSysInfo(requests: RequestContext, loginInfo: AddressRecord): Promise<SystemAbout> {
   try {
-    const reply = await NetworkUtils.download(URLUtils.constructEndPointURL(loginInfo, 'System/About', true));
+    const reply = await NetworkUtils.download(requests, URLUtils.constructEndPointURL(loginInfo, 'System/About', true));
     return (reply ?? {}) as SystemAbout;
   } catch (e) {
     const text = errorText(e);
@@ -78,7 +79,8 @@ interface ModuleReply {
   error_description?: unknown;
 }
 
-const moduleRead = async (code: string) => ((await NetworkUtils.download(`ModuleAvailable(ModuleCode=${code})`)) ?? {}) as ModuleReply;
+const moduleRead = async (requests: RequestContext, code: string) =>
+  ((await NetworkUtils.download(requests, `ModuleAvailable(ModuleCode=${code})`)) ?? {}) as ModuleReply;
 
 /**
  * The sign-in itself, without the slot: `login` and the company switch hold the slot around it.
@@ -111,13 +113,14 @@ export async function runSignIn(
     }
     dispatch(updateAuthToken(token));
 
-    const about = await getSysInfo(loginInfo);
+    const requests = requestContext(dispatch, getState);
+    const about = await getSysInfo(requests, loginInfo);
     checkRelease(about);
-    const inModule = await moduleRead('IN');
-    const icModule = await moduleRead('IC');
-    const oeModule = await moduleRead('OE');
-    const apModule = await moduleRead('AP');
-    const company = await NetworkUtils.download('Company');
+    const inModule = await moduleRead(requests, 'IN');
+    const icModule = await moduleRead(requests, 'IC');
+    const oeModule = await moduleRead(requests, 'OE');
+    const apModule = await moduleRead(requests, 'AP');
+    const company = await NetworkUtils.download(requests, 'Company');
     if (inModule.error && inModule.error_description) {
       throw new Error(`${String(inModule.error)}. ${String(inModule.error_description)}`);
     }

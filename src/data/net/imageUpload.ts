@@ -1,6 +1,6 @@
 import { httpFetch } from '@platform/http';
-import { store } from '@state/store';
 
+import type { RequestContext } from './requestContext';
 import { URLUtils } from './URLUtils';
 
 /** The reply of an image upload, read whole. */
@@ -13,15 +13,18 @@ export interface UploadReply {
 // A product picture is sent straight to the company's endpoint: a large picture on a slow line may
 // take longer than any request time-out, and it is sent once (no token retry), since a repeat would
 // send the whole picture again.
-export async function uploadProductImage(encodedCode: string, body: { FileName: string; Base64Data: string }): Promise<UploadReply> {
-  const state = store.getState();
-  const url = URLUtils.constructEndPointURL(state.loginState, `ICProduct('${encodedCode}')/Image`);
+export async function uploadProductImage(
+  requests: RequestContext,
+  encodedCode: string,
+  body: { FileName: string; Base64Data: string },
+): Promise<UploadReply> {
+  const url = URLUtils.constructEndPointURL(requests.login(), `ICProduct('${encodedCode}')/Image`);
   const reply = await httpFetch(url, {
     method: 'POST',
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${state.auth.tokenInfo?.access_token ?? ''}`,
+      Authorization: `Bearer ${requests.token()?.access_token ?? ''}`,
     },
     body: JSON.stringify(body),
   });

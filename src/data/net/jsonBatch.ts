@@ -1,4 +1,5 @@
 import { NetworkUtils } from './NetworkUtils';
+import type { RequestContext } from './requestContext';
 
 // The JSON $batch request that reads many settings in one POST to the company path "$batch".
 // Each inner request names its setting by `id`; the reply's `responses` hold each inner reply's
@@ -21,8 +22,8 @@ export interface BatchReply {
   [field: string]: unknown;
 }
 
-export function postBatch(requests: BatchRequest[]): Promise<BatchReply> {
-  return NetworkUtils.post('$batch', { contentType: 'application/json', requests }) as Promise<BatchReply>;
+export function postBatch(context: RequestContext, requests: BatchRequest[]): Promise<BatchReply> {
+  return NetworkUtils.post(context, '$batch', { contentType: 'application/json', requests }) as Promise<BatchReply>;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { LOAD_USERPERMISSIONS, LOAD_USERPERMISSIONS_ERROR, LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
-import { store, type AppThunk } from '@state/store';
+import type { AppThunk } from '@state/store';
 
 import { isDownloadDue } from './downloadDue';
 import { answersById, postBatch, type BatchRequest } from './jsonBatch';
@@ -11,6 +11,7 @@ import {
   toPermissionEntry,
   type PermissionListEntry,
 } from './permissionDefinitions';
+import { requestContext } from './requestContext';
 import { URLUtils } from './URLUtils';
 import { companyIdentity } from './companyIdentity';
 
@@ -45,7 +46,7 @@ export function downloadUserPermissions(): AppThunk<Promise<void>> {
         method: 'GET',
         url: `${URLUtils.constructRelativeEndPoint(loginState, 'UserSettings')}('${p.KorvaneName}')`,
       }));
-      const reply = await postBatch(requests);
+      const reply = await postBatch(requestContext(dispatch, getState), requests);
       const list: PermissionListEntry[] = [];
       const permissions: Record<string, boolean> = {};
       if (reply && Array.isArray(reply.responses)) {
@@ -92,10 +93,7 @@ export function refreshPermissionsIfRequired(force = false): AppThunk<Promise<bo
  * (its read failed or the server left it out): a level nobody could read never lets a user in.
  * Permissions of a module the server lacks are not asked for, and not tested.
  */
-export function verifyRequiredPermissions(
-  list: PermissionListEntry[],
-  modules: Record<string, boolean> = store.getState().korvaneSettings.Modules,
-): void {
+export function verifyRequiredPermissions(list: PermissionListEntry[], modules: Record<string, boolean>): void {
   for (const p of PERMISSIONS) {
     if (p.RequiredLevel === undefined || !isModuleAvailable(modules, p.ModuleCode)) continue;
     const required = securityLevelToFriendlyName(p.RequiredLevel);

@@ -11,7 +11,7 @@ import { store } from '@state/store';
 import { downloadBinary } from './binaryDownload';
 import { NetworkUtils } from './NetworkUtils';
 import { authenticate, getCompanyList } from './oauthClient';
-import { advance, loginFor, settle, signIn, startTestServer, track, useSteppedTimers } from './testkit';
+import { advance, loginFor, settle, signIn, startTestServer, storeRequests, track, useSteppedTimers } from './testkit';
 import { refreshTokenIfRequired } from './tokenActions';
 import { revokeAccessToken, revokeRefreshToken } from './tokenRevoke';
 
@@ -44,7 +44,7 @@ describe('sign-in by password grant', () => {
   it('takes a token that opens the company', async () => {
     const t = await authenticate(loginFor(server));
     expect(t).toMatchObject({ token_type: 'bearer', expiry_time: 3600 });
-    expect(await NetworkUtils.download('Company')).toMatchObject({ CompanyCode: 'DEMO', CompanyName: 'Demo Hardware Ltd' });
+    expect(await NetworkUtils.download(storeRequests(), 'Company')).toMatchObject({ CompanyCode: 'DEMO', CompanyName: 'Demo Hardware Ltd' });
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('a rejected token', () => {
   it('is refreshed once, and the request repeated once with the new token', async () => {
     const before = token();
     expireAccessTokens(server.state);
-    expect(await settle(NetworkUtils.download('Company'))).toMatchObject({ CompanyCode: 'DEMO' });
+    expect(await settle(NetworkUtils.download(storeRequests(), 'Company'))).toMatchObject({ CompanyCode: 'DEMO' });
     expect(grants()).toEqual(['refresh_token:ok']);
     expect(token()).not.toBe(before);
     expect(store.getState().auth.refreshingToken).toBe(false);
@@ -82,14 +82,14 @@ describe('a rejected token', () => {
   it('falls back to the password grant when the refresh token is refused', async () => {
     expireAccessTokens(server.state);
     revokeRefreshTokens(server.state);
-    expect(await settle(NetworkUtils.download('Company'))).toMatchObject({ CompanyCode: 'DEMO' });
+    expect(await settle(NetworkUtils.download(storeRequests(), 'Company'))).toMatchObject({ CompanyCode: 'DEMO' });
     expect(grants()).toEqual(['refresh_token:refused', 'password:ok']);
   });
 
   it('is not repeated a second time when the new token is refused too', async () => {
     server.state.seed.accessTokenLifetimeMs = -1000;
     expireAccessTokens(server.state);
-    await expect(settle(NetworkUtils.download('Company'))).rejects.toThrow('The access token is invalid or has expired.');
+    await expect(settle(NetworkUtils.download(storeRequests(), 'Company'))).rejects.toThrow('The access token is invalid or has expired.');
     expect(grants()).toEqual(['refresh_token:ok']);
   });
 
@@ -97,7 +97,7 @@ describe('a rejected token', () => {
     expireAccessTokens(server.state);
     revokeRefreshTokens(server.state);
     store.dispatch({ type: LOGIN_VALIDATION_SUCCESS, loginInfo: loginFor(server, { Password: 'changed' }) as unknown as LoginInfo });
-    await expect(settle(NetworkUtils.download('Company'))).rejects.toThrow('Authentication Error. invalid_grant');
+    await expect(settle(NetworkUtils.download(storeRequests(), 'Company'))).rejects.toThrow('Authentication Error. invalid_grant');
     expect(store.getState().auth).toMatchObject({ refreshingToken: false, authenticationStatus: 'Error' });
   });
 });
@@ -105,7 +105,7 @@ describe('a rejected token', () => {
 describe('time-outs', () => {
   it('fails a hung GET after the request time-out, not before', async () => {
     server.setFaults({ hang: true, pathContains: '/Company' });
-    const p = track(NetworkUtils.download('Company'));
+    const p = track(NetworkUtils.download(storeRequests(), 'Company'));
     await advance(9900);
     expect(p.settled()).toBe(false);
     await advance(200);
@@ -127,7 +127,7 @@ describe('time-outs', () => {
 
   it('keeps a slow reply that arrived inside the time-out, and leaves no timer behind', async () => {
     server.setFaults({ delayMs: 9500, pathContains: '/Company' });
-    const p = track(NetworkUtils.download('Company'));
+    const p = track(NetworkUtils.download(storeRequests(), 'Company'));
     await advance(9700);
     await expect(p.promise).resolves.toMatchObject({ CompanyCode: 'DEMO' });
     expect(jest.getTimerCount()).toBe(0);
@@ -137,23 +137,23 @@ describe('time-outs', () => {
 describe('replies that are not data', () => {
   it('fails a 200 captive-portal page with the start of its text', async () => {
     server.setFaults({ nonJson200: true, pathContains: '/Company' });
-    await expect(NetworkUtils.download('Company')).rejects.toThrow('Please sign in to the network');
+    await expect(NetworkUtils.download(storeRequests(), 'Company')).rejects.toThrow('Please sign in to the network');
   });
 
   it('gives an OData error as code and message', async () => {
-    await expect(NetworkUtils.download('NoSuchEntity')).rejects.toThrow(/^NotFound - No route for GET/);
+    await expect(NetworkUtils.download(storeRequests(), 'NoSuchEntity')).rejects.toThrow(/^NotFound - No route for GET/);
   });
 });
 
 describe('addresses', () => {
   it('reaches a company whose code holds a quote and a slash', async () => {
     await signIn(server, { Company: "O'NEIL/NZ" });
-    expect(await NetworkUtils.download('Company')).toMatchObject({ CompanyName: 'Quote Co' });
+    expect(await NetworkUtils.download(storeRequests(), 'Company')).toMatchObject({ CompanyName: 'Quote Co' });
   });
 
   it('follows a next link on the signed-in server, whatever the case of its scheme', async () => {
     const link = `HTTP://127.0.0.1:${server.port}/korvane/odata4/v1/Company('DEMO')/Company`;
-    expect(await NetworkUtils.download(link)).toMatchObject({ CompanyCode: 'DEMO' });
+    expect(await NetworkUtils.download(storeRequests(), link)).toMatchObject({ CompanyCode: 'DEMO' });
   });
 
   it.each(['other port', 'other host name', 'other host hidden behind a backslash'])('refuses a next link on an %s without sending anything', async (kind) => {
@@ -172,8 +172,8 @@ describe('addresses', () => {
     };
     const link = links[kind];
     try {
-      await expect(NetworkUtils.download(link)).rejects.toThrow(/Refused to send the sign-in token to http:\/\/(127\.0\.0\.1|localhost):\d+/);
-      await expect(downloadBinary(link)).rejects.toThrow('Refused to send the sign-in token');
+      await expect(NetworkUtils.download(storeRequests(), link)).rejects.toThrow(/Refused to send the sign-in token to http:\/\/(127\.0\.0\.1|localhost):\d+/);
+      await expect(downloadBinary(storeRequests(), link)).rejects.toThrow('Refused to send the sign-in token');
       expect(seen).toEqual([]);
     } finally {
       other.close();
@@ -187,7 +187,7 @@ describe('revoke and authorised download', () => {
     const tokens = store.getState().auth.tokenInfo;
     expect((await revokeRefreshToken(login, tokens)).status).toBe(204);
     expect((await revokeAccessToken(login, tokens)).status).toBe(204);
-    const company = await downloadBinary('Company');
+    const company = await downloadBinary(storeRequests(), 'Company');
     expect(company.status).toBe(401);
     expect(await company.json()).toMatchObject({ error: 'Invalid_Token' });
     const refresh = await fetch(`http://127.0.0.1:${server.port}/korvane/oauth2/v1/token`, {
@@ -199,12 +199,12 @@ describe('revoke and authorised download', () => {
   });
 
   it('downloads with the bearer token and hands a rejection back without refreshing', async () => {
-    const ok = await downloadBinary(`http://127.0.0.1:${server.port}/korvane/odata4/v1/Company('DEMO')/Company`);
+    const ok = await downloadBinary(storeRequests(), `http://127.0.0.1:${server.port}/korvane/odata4/v1/Company('DEMO')/Company`);
     expect(ok.status).toBe(200);
     expect(ok.header('CONTENT-TYPE')).toContain('application/json');
     expect(JSON.parse(await ok.text())).toMatchObject({ CompanyCode: 'DEMO' });
     expireAccessTokens(server.state);
-    expect((await downloadBinary('Company')).status).toBe(401);
+    expect((await downloadBinary(storeRequests(), 'Company')).status).toBe(401);
     expect(grants()).toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ async function gate(): Promise<string> {
     await store.dispatch(downloadUserPermissions());
     const loadError = store.getState().userPermission.LoadError;
     if (loadError) throw new Error(`Error downloading permissions. ${loadError}`);
-    verifyRequiredPermissions(store.getState().userPermission.PermissionList);
+    verifyRequiredPermissions(store.getState().userPermission.PermissionList, store.getState().korvaneSettings.Modules);
     return '';
   } catch (e) {
     return (e as Error).message;

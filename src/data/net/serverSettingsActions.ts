@@ -11,6 +11,7 @@ import { answersById, postBatch, type BatchRequest } from './jsonBatch';
 import { isModuleAvailable, MODULE_AP, MODULE_OE, MODULES, requiredModuleMissingText } from './moduleCodes';
 import { errorText, netLog } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
+import { requestContext, type RequestContext } from './requestContext';
 import { URLUtils } from './URLUtils';
 import { companyIdentity } from './companyIdentity';
 
@@ -81,8 +82,9 @@ export function getSettingValue(settings: Record<string, unknown>, name: string,
 export function checkModulesAvailable(): AppThunk<Promise<Record<string, boolean> | undefined>> {
   return async (dispatch, getState) => {
     if (!getState().network.isConnected) return undefined;
+    const requests = requestContext(dispatch, getState);
     const reads = await Promise.allSettled(
-      MODULES.map((m) => NetworkUtils.download(`ModuleAvailable(ModuleCode=${m.code})`)),
+      MODULES.map((m) => NetworkUtils.download(requests, `ModuleAvailable(ModuleCode=${m.code})`)),
     );
     const fresh: Record<string, boolean> = {};
     const failures: Record<string, string> = {};
@@ -118,9 +120,9 @@ function endpointExists(reply: unknown): boolean {
   return true;
 }
 
-async function probeEndpoint(endpoint: string): Promise<boolean> {
+async function probeEndpoint(requests: RequestContext, endpoint: string): Promise<boolean> {
   try {
-    return endpointExists(await NetworkUtils.download(`EndpointExists(Endpoint='${endpoint}')`));
+    return endpointExists(await NetworkUtils.download(requests, `EndpointExists(Endpoint='${endpoint}')`));
   } catch (e) {
     netLog(`EndpointExists(${endpoint}) failed: ${errorText(e)}`);
     return false;
@@ -164,11 +166,12 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
         method: 'GET',
         url: URLUtils.constructRelativeEndPoint(login, `${s.source}('${s.name}')`),
       }));
-      const company = await NetworkUtils.download('Company');
-      const versionInfo = await NetworkUtils.download(URLUtils.constructEndPointURL(login, 'System/About', true));
-      const imageEndpoint = await probeEndpoint(IMAGE_ENDPOINT);
-      const tableEndpoint = await probeEndpoint(TABLE_ENDPOINT);
-      const reply = await postBatch(requests);
+      const server = requestContext(dispatch, getState);
+      const company = await NetworkUtils.download(server, 'Company');
+      const versionInfo = await NetworkUtils.download(server, URLUtils.constructEndPointURL(login, 'System/About', true));
+      const imageEndpoint = await probeEndpoint(server, IMAGE_ENDPOINT);
+      const tableEndpoint = await probeEndpoint(server, TABLE_ENDPOINT);
+      const reply = await postBatch(server, requests);
       if (!reply || !Array.isArray(reply.responses)) throw new Error(NO_RESPONSES_TEXT);
 
       const settings: Record<string, unknown> = {};

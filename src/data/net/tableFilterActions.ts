@@ -5,6 +5,7 @@ import type { AppThunk } from '@state/store';
 import { isModuleAvailable } from './moduleCodes';
 import { errorText, netLog, replyStart } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
+import { requestContext } from './requestContext';
 
 // Server-side download filters of the app, kept as company settings. A filter is an OData filter
 // expression stored as given; wherever a table download puts it into a URL or a server query it
@@ -50,11 +51,12 @@ export function getTableFilters(force = false): AppThunk<Promise<string[] | unde
     const oldFilters = tableFilters.Filters ?? {};
     const filters: Record<string, string> = {};
     const reads: { table: string; reply: Promise<unknown> }[] = [];
+    const requests = requestContext(dispatch, getState);
     for (const table of FILTERED_TABLES) {
       filters[table] = '';
       if (!isModuleAvailable(korvaneSettings.Modules, table.slice(0, 2))) continue;
       const path = encodeURI(`Settings('${FILTER_SETTING_PREFIX}${table}')`);
-      reads.push({ table, reply: NetworkUtils.download(path, true) });
+      reads.push({ table, reply: NetworkUtils.download(requests, path, true) });
     }
     dispatch({ type: START_TABLE_FILTERLOAD });
     try {

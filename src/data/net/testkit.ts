@@ -12,6 +12,7 @@ import type { LoginInfo } from '@state/loginState';
 import { store as appStore, type AppStore } from '@state/store';
 
 import { authenticate } from './oauthClient';
+import { requestContext, type RequestContext } from './requestContext';
 
 // Kept before any test fakes the timers: real pauses let sockets make progress between steps.
 const realSetTimeout = globalThis.setTimeout;
@@ -51,6 +52,11 @@ export async function signIn(server: DevServer, over: Partial<TestLogin> = {}, s
   store.dispatch({ type: UPDATE_AUTH_TOKEN, tokenInfo });
   store.dispatch({ type: AUTHENTICATION_SUCCESS, tokenInfo });
   return login;
+}
+
+/** The requests of a store's sign-in, as an action of that store hands them down. */
+export function storeRequests(store: AppStore = appStore): RequestContext {
+  return requestContext(store.dispatch, store.getState);
 }
 
 /** Fake timers that leave the microtask and immediate queues real, so sockets keep working. */

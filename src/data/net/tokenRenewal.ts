@@ -1,6 +1,5 @@
-import { store } from '@state/store';
-
-import { refreshTokenIfRequired, setTokenIsInvalid, whenTokenRefreshed } from './tokenActions';
+import type { RequestContext } from './requestContext';
+import { setTokenIsInvalid, whenTokenRefreshed } from './tokenActions';
 
 /**
  * Sends one authorised request through the shared token refresh: it waits for a refresh that is
@@ -12,17 +11,21 @@ import { refreshTokenIfRequired, setTokenIsInvalid, whenTokenRefreshed } from '.
  * refused the token. Resolves with the last reply, which the caller reads as usual (a reply that
  * still refuses the token included). Fails with the refresh's own text when the refresh failed.
  */
-export async function sendWithTokenRenewal<R>(send: (accessToken: string) => Promise<R>, refused: (reply: R) => Promise<boolean>): Promise<R> {
+export async function sendWithTokenRenewal<R>(
+  requests: RequestContext,
+  send: (accessToken: string) => Promise<R>,
+  refused: (reply: R) => Promise<boolean>,
+): Promise<R> {
   await whenTokenRefreshed();
-  const sent = store.getState().auth.tokenInfo;
+  const sent = requests.token();
   const reply = await send(sent?.access_token ?? '');
   if (!(await refused(reply))) return reply;
   // A token renewed since this request went out is not refreshed again: the repeat takes it.
   setTokenIsInvalid(sent);
-  if (!(await store.dispatch(refreshTokenIfRequired()))) {
-    const failure = store.getState().auth.authenticationError;
+  if (!(await requests.renewToken())) {
+    const failure = requests.authenticationError();
     if (failure) throw new Error(failure);
     return reply;
   }
-  return send(store.getState().auth.tokenInfo?.access_token ?? '');
+  return send(requests.token()?.access_token ?? '');
 }
