@@ -1,24 +1,24 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { PRIMARY, PRIMARYDARK, PRIMARYMIDDLE } from '@common/colourTheme';
 import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { CardView } from '@widgets/CardView';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
+import { newCount } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import { LOCATION_NOT_SELECTED_TEXT, LOCATION_NOT_SELECTED_TITLE, mayCount, PERMISSION_ERROR_TITLE } from './countWidgetRules';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
+import { refreshedLocations } from './newCountActions';
 
 /** The home tab's big "New Count" button, with the location to count on a Vintra server. */
 export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const allowed = useAppSelector(mayCount);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
@@ -40,7 +40,7 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
       showAlert(PERMISSION_ERROR_TITLE, permissionRefusal);
       return;
     }
-    actions.newCount(location);
+    dispatch(newCount(location));
     navigator.navigate('CountEditor');
   };
 
@@ -64,7 +64,7 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
                 name="Location"
                 value={location}
                 refreshRequired={refreshRequired}
-                onAfterRefresh={() => actions.refreshedLocations()}
+                onAfterRefresh={() => dispatch(refreshedLocations())}
                 onValueChange={(_name, key) => setLocation(key)}
                 hideUnderline
                 labelStyle={styles.white}

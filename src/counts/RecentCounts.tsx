@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,8 +7,8 @@ import { getLastUpdatedText } from '@common/sharedUtils';
 import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
 import { ListErrorBand } from '@products/ListErrorBand';
-import { getActions } from '@state/ActionCreators';
 import type { FeatureRecord } from '@state/featureRecord';
+import { changeStringSetting } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import { GenericWidget } from '@widgets/GenericWidget';
@@ -17,9 +17,11 @@ import { ListSeparator } from '@widgets/ListSeparator';
 import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
 import { RecentCountListItem } from './RecentCountListItem';
+import { editCount } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
 import { emptyRecentCountsText, mayCount, PERMISSION_ERROR_TITLE } from './countWidgetRules';
+import { loadRecentCounts, setRecentCountsLocationCode } from './recentCountActions';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';
 export const NO_INTERNET_TEXT = 'Please check that the device is connected to the Internet and try again';
@@ -34,7 +36,6 @@ export function wholeNumber(value: unknown): number {
 export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator }) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const allowed = useAppSelector(mayCount);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
@@ -46,7 +47,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
 
   // The location the later loads without one of their own use (the pull-down, the sync, a save).
   const storeLocation = (chosen: string) => {
-    if (store.getState().korvaneSettings.Vintra) actions.setRecentCountsLocationCode(chosen);
+    if (store.getState().korvaneSettings.Vintra) dispatch(setRecentCountsLocationCode(chosen));
   };
 
   const refresh = (chosen: string) => {
@@ -59,7 +60,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       return;
     }
     storeLocation(chosen);
-    void actions.loadRecentCounts(chosen, true);
+    void dispatch(loadRecentCounts(chosen, true));
   };
 
   // Set when the list in the store may be of another location than this widget's and a load was
@@ -76,7 +77,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
     const otherLocation = state.korvaneSettings.Vintra && state.recentCounts.location !== location;
     storeLocation(location);
     if (otherLocation && state.recentCounts.loading) reloadAfterRunning.current = true;
-    else void actions.loadRecentCounts(location, otherLocation);
+    else void dispatch(loadRecentCounts(location, otherLocation));
     // Only when first shown: later loads are the refreshes below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,7 +85,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
   useEffect(() => {
     if (loading || !reloadAfterRunning.current) return;
     reloadAfterRunning.current = false;
-    void actions.loadRecentCounts(location, true);
+    void dispatch(loadRecentCounts(location, true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading]);
 
@@ -120,7 +121,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       showAlert(PERMISSION_ERROR_TITLE, refusal);
       return;
     }
-    void actions.editCount(Number(count.CountID));
+    void dispatch(editCount(Number(count.CountID)));
     navigator.navigate('CountEditor');
   };
 
@@ -145,7 +146,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       onSettingsValueChange={(value) => {
         const n = wholeNumber(value);
         ownNumDocs.current = n;
-        actions.changeStringSetting('RecentCountWidgetNumDocs', n);
+        dispatch(changeStringSetting('RecentCountWidgetNumDocs', n));
       }}
       onRenderContents={() => (
         <View testID="recentCounts">
