@@ -73,6 +73,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+// The home starts its report-link and recent-count loads when it is drawn. Each test lets those of
+// its sign-in end, so that none outlives the file: one failing after the stand-in has closed logs
+// once Jest is done with the file, which marks the worker failed (and Jest then starts another
+// while it shuts its workers down).
+afterEach(async () => {
+  await waitFor(() => {
+    const { auth, navLinks, recentCounts } = store.getState();
+    expect(auth.isLoggedIn && (navLinks.loading || recentCounts.loading)).toBe(false);
+  });
+});
 
 describe('the company switch from the home screen', () => {
   it('offline, says an Internet connection is needed', async () => {
