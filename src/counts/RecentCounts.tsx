@@ -4,7 +4,6 @@ import { useStore } from 'react-redux';
 
 import { LINK, LINK_INACTIVE } from '@common/colourTheme';
 import { getLastUpdatedText } from '@common/sharedUtils';
-import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
 import { ListErrorBand } from '@products/ListErrorBand';
 import type { FeatureRecord } from '@state/featureRecord';
@@ -14,13 +13,13 @@ import type { RootState } from '@state/store';
 import { GenericWidget } from '@widgets/GenericWidget';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { ListSeparator } from '@widgets/ListSeparator';
-import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
 import { RecentCountListItem } from './RecentCountListItem';
 import { editCount } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
 import { emptyRecentCountsText, mayCount, PERMISSION_ERROR_TITLE } from './countWidgetRules';
+import { LocationDropDown } from './LocationDropDown';
 import { loadRecentCounts, setRecentCountsLocationCode } from './recentCountActions';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';
@@ -39,7 +38,6 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
   const allowed = useAppSelector(mayCount);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
-  const refreshRequired = useAppSelector((state) => state.newCountWidget.RefreshRequired);
   const { list, loadErrorMsg, lastUpdated } = useAppSelector((state) => state.recentCounts);
   const numDocs = useAppSelector((state) => state.generalSettings.RecentCountWidgetNumDocs);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
@@ -154,19 +152,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
           <KorvaneText style={styles.updated}>{`Last Updated - ${getLastUpdatedText(lastUpdated)}`}</KorvaneText>
           {vintra ? (
             <View style={styles.location}>
-              <MaterialDBDropDownSelector
-                testID="recentCountsLocation"
-                dbTable={tblICLOCN}
-                keyField="LocationCode"
-                valueField="LocationCode"
-                label="Location"
-                placeholder="Select Location"
-                name="Location"
-                value={location}
-                refreshRequired={refreshRequired}
-                onValueChange={(_name, key) => chooseLocation(key)}
-                hideUnderline
-              />
+              <LocationDropDown testID="recentCountsLocation" value={location} onValueChange={chooseLocation} />
             </View>
           ) : null}
           {list.length === 0 ? (

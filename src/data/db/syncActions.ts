@@ -6,7 +6,7 @@ import {
   VACUUM_DB_END,
   VACUUM_DB_START,
 } from '@state/actionTypes';
-import type { TableSyncState } from '@state/syncState';
+import { freshTableSyncState, type TableSyncState } from '@state/syncState';
 import type { AppThunk, RootState } from '@state/store';
 
 import { dbError, errorText } from './dbLog';
@@ -223,21 +223,7 @@ export function constructInitialSyncState(): AppThunk<void> {
     for (const entry of TABLES) {
       if (!entry.IsDataTable) continue;
       const tableName = entry.Component.getTableName();
-      state[tableName] = {
-        ModuleCode: entry.ModuleCode,
-        FriendlyName: entry.TableName,
-        TableName: tableName,
-        Syncing: false,
-        Updating: false,
-        SyncErrorMsg: '',
-        LastUpdated: '',
-        RecordCount: 0,
-        TotalServerRecords: 0,
-        LastSyncStartTimeInfo: null,
-        LastSyncEndTimeInfo: null,
-        DownloadTimeInfo: null,
-        UpdateTimeInfo: null,
-      };
+      state[tableName] = freshTableSyncState(entry.ModuleCode, entry.TableName, tableName);
     }
     dispatch({ type: SYNC_INITIAL_STATE, state });
   };
