@@ -29,4 +29,9 @@ module.exports = {
   // tests over real SQLite files and the in-process stand-in server take over 4 s each on a loaded
   // machine already. A limit only catches hangs here; speed is measured by the benchmarks.
   testTimeout: 30000,
+  // A worker's garbage builds up to about 1 GB over fifty test files, and freeing that heap as the
+  // worker exits took 220-340 ms here, close to the 500 ms Jest waits before it reports "failed to
+  // exit gracefully" and kills it. A worker past this size after a file is replaced by a fresh one
+  // (measured: no slower in all, and the last workers exit in about 120 ms).
+  workerIdleMemoryLimit: '640MB',
 };

@@ -16,10 +16,7 @@ import type { AppDispatch } from '@state/store';
 // reports, the sync engine its collaborators from the other features. Neither imports them itself,
 // which keeps the import graph of data/ free of cycles.
 
-/**
- * What a sync run starts in the other features. A feature whose reload is `undefined` here is not
- * in this build yet; when it lands, its action creator takes the slot (imported from its actions).
- */
+/** What a sync run starts in the other features: each slot holds that feature's action creator. */
 export const APP_SYNC_COLLABORATORS: SyncCollaborators = {
   refreshKorvaneSettingsIfRequired,
   refreshPermissionsIfRequired,

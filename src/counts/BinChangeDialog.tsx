@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { PRIMARY } from '@common/colourTheme';
 import { tblICBIN } from '@db/tblICBIN';
 import { useAppSelector } from '@state/hooks';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
-import { EditorDialog } from './EditorDialog';
+import { EditorDialog, EditorTextField, useDialogValue } from './EditorDialog';
 
 export interface BinChangeDialogProps {
   value: string;
@@ -22,13 +19,7 @@ export function BinChangeDialog({ value, dlgVisible, onValueChange, onHideDialog
   const codedBins = useAppSelector((s) => s.korvaneSettings.ICUseCodedBins);
   const vintra = useAppSelector((s) => s.korvaneSettings.Vintra);
   const location = useAppSelector((s) => s.countEdit.LocationCode);
-  const [bin, setBin] = useState(value ?? '');
-  const shown = useRef(value ?? '');
-  // A bin that arrives after the dialog opened empty is taken up.
-  useEffect(() => {
-    if (shown.current === '' && value) setBin(value);
-    shown.current = value ?? '';
-  }, [value]);
+  const [bin, setBin] = useDialogValue(value);
   if (!dlgVisible) return null;
 
   const ok = () => {
@@ -53,18 +44,7 @@ export function BinChangeDialog({ value, dlgVisible, onValueChange, onHideDialog
           testID="binSelect"
         />
       ) : (
-        <TextInput
-          mode="outlined"
-          value={bin}
-          onChangeText={setBin}
-          returnKeyType="done"
-          selectTextOnFocus
-          autoFocus
-          onSubmitEditing={ok}
-          activeOutlineColor={PRIMARY}
-          testID="binInput"
-          accessibilityLabel="binInput"
-        />
+        <EditorTextField value={bin} onChangeText={setBin} onSubmit={ok} testID="binInput" />
       )}
     </EditorDialog>
   );

@@ -1,14 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatList } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { CONFIRMAFTERSAVE_ALWAYS, CONFIRMAFTERSAVE_PROMPT } from '@common/appEnumerations';
 import { PRIMARY } from '@common/colourTheme';
 import { IsUOMActive } from '@common/sharedUtils';
-import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
 import type { FeatureRecord } from '@state/featureRecord';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
@@ -20,9 +17,17 @@ import { NavMenuButton } from '@widgets/NavMenuButton';
 
 import { BinChangeDialog } from './BinChangeDialog';
 import { CancelButton, CountNavTitle, NavSaveButton } from './CountEditorHeader';
+import {
+  addCountLine,
+  changeBinLocation,
+  changeCountSortOptions,
+  changeQtyCounted,
+  changeUOMCode,
+  deleteCountLine,
+  sortCountLines,
+} from './countActions';
 import { CountList } from './CountList';
-import { flushOpenCount, keepOpenCount, releaseOpenCount } from './openCountDraft';
-import { loadOpenStocktakes, type OpenStocktake } from './openStocktakes';
+import { keepOpenCount } from './openCountDraft';
 import { findProductByBarcode } from './productLookup';
 import { QtyEditDialog } from './QtyEditDialog';
 import { heldScanText, type EntryHold, type ScanNote } from './ScanBox';
@@ -30,6 +35,7 @@ import { ScannerTabs } from './ScannerTabs';
 import type { ProductSelectorNavigation } from './ProductSelectorBox';
 import { StocktakeSelector } from './StocktakeSelector';
 import { UOMSelectorDialog } from './UOMSelectorDialog';
+import { useCountSave } from './useCountSave';
 
 export const TOAST_MS = 2000;
 export const SCROLL_AFTER_ADD_MS = 200;
@@ -47,38 +53,18 @@ interface QtyDialog {
   productText: string;
 }
 
-interface StocktakeChoice {
-  list: OpenStocktake[];
-  /** Answers the save waiting for the choice: a stocktake (0 for a new one), or undefined for none. */
-  answer: (documentID: number | undefined) => void;
-}
-
-/** The confirm-after-save answer of the setting, asking the user when it says "Prompt". */
-function settleConfirm(setting: unknown): Promise<boolean> {
-  if (setting === CONFIRMAFTERSAVE_ALWAYS) return Promise.resolve(true);
-  if (setting !== CONFIRMAFTERSAVE_PROMPT) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    showAlert('Confirm After Save', "Do you wish to set the Count status to 'Confirmed' after saving?", [
-      { text: 'No', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Yes', onPress: () => resolve(true) },
-    ]);
-  });
-}
-
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The stocktake count editor: product entry, the line list, its dialogs, and the save. */
+/** The stocktake count editor: product entry, the line list, its dialogs; the save is useCountSave's. */
 export function CountEditScreen({ navigation }: { navigation: CountEditNavigation }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
 
   const loading = useAppSelector((s) => s.countEdit.Loading);
   const loadError = useAppSelector((s) => s.countEdit.LoadErrorMsg);
   const lines = useAppSelector((s) => s.countEdit.Lines);
   const sortOptions = useAppSelector((s) => s.countEdit.SortOptions);
   const header = useAppSelector((s) => s.countEdit.Header);
-  const saveError = useAppSelector((s) => s.countEdit.SaveErrorMsg);
   const binCache = useAppSelector((s) => s.countEdit.BinCache);
   const saveProgress = useAppSelector((s) => s.countEdit.SaveProgress);
   const korvaneSettings = useAppSelector((s) => s.korvaneSettings);
@@ -92,19 +78,14 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const [qtyDlg, setQtyDlg] = useState<QtyDialog | undefined>();
   const [binDlg, setBinDlg] = useState<{ index: number; bin: string } | undefined>();
   const [uomDlg, setUomDlg] = useState<{ index: number } | undefined>();
-  const [stkDlg, setStkDlg] = useState<StocktakeChoice | undefined>();
   const [sortShown, setSortShown] = useState(false);
-  const [stocktakeListLoading, setStocktakeListLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [toast, setToast] = useState({ visible: false, msg: '' });
 
   const cameraNow = useRef(camera);
   cameraNow.current = camera;
-  const savingNow = useRef(false);
   const mounted = useRef(true);
   const listRef = useRef<FlatList<FeatureRecord> | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const stkAnswer = useRef<StocktakeChoice['answer'] | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     const pending = timers.current;
@@ -112,7 +93,6 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
       mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
-      stkAnswer.current?.(undefined);
     };
   }, []);
 
@@ -132,6 +112,11 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
     return run;
   }, []);
 
+  /** Waits until every scan and pick that arrived before now is counted. */
+  const entrySettled = useCallback(() => inEntryOrder(async () => undefined), [inEntryOrder]);
+
+  const { saving, isSaving, stocktakeListLoading, stocktakeChoice, save, saveAsDraft } = useCountSave({ entrySettled, navigation });
+
   const stopCamera = useCallback(() => setCamera({ started: false, continuous: false }), []);
   const showToast = useCallback((msg: string) => setToast({ visible: true, msg }), []);
   const countType = String(header?.CountType || korvaneSettings.ICCountType || '').charAt(0);
@@ -147,10 +132,10 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   // while a count opens, what is scanned is not counted: the save has taken or is about to take
   // the lines, and an opening count replaces them. The scan box keeps taking scans to say so.
   const holdNow = useCallback((): EntryHold | undefined => {
-    if (savingNow.current) return 'saving';
+    if (isSaving()) return 'saving';
     if (store.getState().countEdit.Loading) return 'opening';
     return undefined;
-  }, [store]);
+  }, [isSaving, store]);
 
   // The camera stops when the device turns.
   const shownLandscape = useRef(landscape);
@@ -158,16 +143,6 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
     if (shownLandscape.current !== landscape) stopCamera();
     shownLandscape.current = landscape;
   }, [landscape, stopCamera]);
-
-  // A save error is shown once each time it appears; "OK" clears it, so the same error shows again
-  // on the next failed save.
-  const shownSaveError = useRef('');
-  useEffect(() => {
-    if (saveError && saveError !== shownSaveError.current) {
-      showAlert('Error saving count', saveError, [{ text: 'OK', onPress: () => actions.clearCountSaveError() }]);
-    }
-    shownSaveError.current = saveError;
-  }, [saveError, actions]);
 
   const openQtyFor = useCallback(
     (index: number) => {
@@ -181,7 +156,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
 
   const addNow = useCallback(
     async (productCode: string, barcode: string): Promise<boolean> => {
-      const result = await actions.addCountLine(productCode, barcode);
+      const result = await dispatch(addCountLine(productCode, barcode));
       if (!mounted.current) return result.success;
       const { started, continuous } = cameraNow.current;
       if (started && !continuous) stopCamera();
@@ -207,7 +182,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
       }
       return result.success;
     },
-    [actions, store, stopCamera, openQtyFor, showToast, holdNow],
+    [dispatch, store, stopCamera, openQtyFor, showToast, holdNow],
   );
 
   /** A pick or a camera scan: added in entry order, or, while entry is held, refused with a toast. */
@@ -257,127 +232,17 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
     [addNow, holdNow, inEntryOrder, showToast],
   );
 
-  /** Waits until every scan and pick that arrived before now is counted. */
-  const entrySettled = useCallback(() => inEntryOrder(async () => undefined), [inEntryOrder]);
-
-  const doSave = useCallback(
-    async (stocktakeID: number, confirm: boolean) => {
-      const result = await actions.saveCount(stocktakeID, confirm);
-      if (!result.success) return;
-      // The draft the count was opened from, or the one it was kept in while open.
-      void dispatch(releaseOpenCount())
-        .then((draftID) => actions.deleteUnsaved(draftID))
-        .catch((e: unknown) => console.warn(`Draft list not reloaded after the save: ${errorText(e)}`));
-      showAlert('Document Saved', `Count (${result.countID}) saved successfully against Stocktake ${result.documentID}`);
-      if (mounted.current) navigation.goBack();
-    },
-    [actions, dispatch, navigation],
-  );
-
-  const draftSave = useCallback(async () => {
-    await entrySettled();
-    const validation = await actions.validateCount();
-    if (!validation.success) {
-      showAlert('Validation Failure', validation.errorMsg);
-      return;
-    }
-    // Replaces the draft the count is kept in; a failed save leaves that one as it was.
-    const draftID = await dispatch(flushOpenCount());
-    const stored = await actions.saveUnsaved(store.getState().countEdit, draftID);
-    if (!stored) return;
-    await dispatch(releaseOpenCount());
-    showAlert('Draft Saved', 'Count has been saved as draft.');
-    if (mounted.current) navigation.goBack();
-  }, [actions, dispatch, entrySettled, navigation, store]);
-
-  /** Offers the open stocktakes; resolves with the one chosen (0: a new one), or undefined for none. */
-  const chooseStocktake = useCallback(
-    (list: OpenStocktake[]) =>
-      new Promise<number | undefined>((resolve) => {
-        const answer = (documentID: number | undefined) => {
-          if (stkAnswer.current !== answer) return;
-          stkAnswer.current = undefined;
-          resolve(documentID);
-        };
-        stkAnswer.current = answer;
-        setStkDlg({ list, answer });
-      }),
-    [],
-  );
-
-  // One save at a time: Save is disabled while one runs, and a press that slips through is refused.
-  const runExclusive = useCallback(async (work: () => Promise<void>) => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } catch (e) {
-      showAlert('Error saving count', errorText(e));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, []);
-
-  const onSave = useCallback(
-    () =>
-      runExclusive(async () => {
-        if (store.getState().countEdit.LoadErrorMsg) return;
-        // What arrived before Save is counted before the lines are taken.
-        await entrySettled();
-        if (!store.getState().network.isConnected) {
-          const asDraft = await new Promise<boolean>((resolve) => {
-            showAlert('No Internet Connection', 'There is currently no internet connection. Do you wish to save this count locally as a draft?', [
-              { text: 'No', style: 'cancel', onPress: () => resolve(false) },
-              { text: 'Yes', onPress: () => resolve(true) },
-            ]);
-          });
-          if (asDraft) await draftSave();
-          return;
-        }
-        const validation = await actions.validateCount();
-        if (!validation.success) {
-          showAlert('Validation Failure', validation.errorMsg);
-          return;
-        }
-        const confirm = await settleConfirm(store.getState().generalSettings.ConfirmAfterSave);
-        const count = store.getState().countEdit;
-        if (Number(count.CountID) > 0) {
-          await doSave(Number(count.DocumentID), confirm);
-          return;
-        }
-        setStocktakeListLoading(true);
-        let list: OpenStocktake[];
-        try {
-          list = await dispatch(loadOpenStocktakes());
-        } catch (e) {
-          showAlert('Error saving count', errorText(e));
-          return;
-        } finally {
-          if (mounted.current) setStocktakeListLoading(false);
-        }
-        if (list.length === 0) await doSave(0, confirm);
-        else if (list.length === 1) await doSave(list[0].DocumentID, confirm);
-        else if (mounted.current) {
-          const chosen = await chooseStocktake(list);
-          if (chosen !== undefined) await doSave(chosen, confirm);
-        }
-      }),
-    [actions, chooseStocktake, dispatch, doSave, draftSave, entrySettled, runExclusive, store],
-  );
-
   const onMenu = useCallback(
     (key: string) => {
-      if (key === SAVE_DRAFT_KEY) void runExclusive(draftSave);
+      if (key === SAVE_DRAFT_KEY) void saveAsDraft();
     },
-    [draftSave, runExclusive],
+    [saveAsDraft],
   );
 
-  const busy = saving || loading || stocktakeListLoading || stkDlg !== undefined;
+  const busy = saving || loading || stocktakeListLoading || stocktakeChoice !== undefined;
   const failedOpen = loadError !== '';
-  const latestHandlers = useRef({ onSave, onMenu });
-  latestHandlers.current = { onSave, onMenu };
+  const latestHandlers = useRef({ onSave: save, onMenu });
+  latestHandlers.current = { onSave: save, onMenu };
   useLayoutEffect(() => {
     navigation.setOptions(
       getNavigationHeaderV6(
@@ -433,15 +298,15 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
         isSwiping={isSwiping}
         sortOptions={sortOptions}
         setIsSwiping={setIsSwiping}
-        onDelete={(index) => void actions.deleteCountLine(index)}
+        onDelete={(index) => void dispatch(deleteCountLine(index))}
         onChangeBin={(bin, index) => setBinDlg({ index, bin })}
         onChangeQty={(value, index, productText) => setQtyDlg({ index, value, productText })}
         onChangeUnit={(_code, index) => setUomDlg({ index })}
         onSetListRef={(ref) => {
           listRef.current = ref;
         }}
-        onChangeSortOptions={(type, fields) => actions.changeCountSortOptions(type, fields)}
-        onSort={(type, fields) => void actions.sortCountLines(type, fields)}
+        onChangeSortOptions={(type, fields) => dispatch(changeCountSortOptions(type, fields))}
+        onSort={(type, fields) => void dispatch(sortCountLines(type, fields))}
         onToggleCollapsed={(next) => {
           setCollapsed(next);
           stopCamera();
@@ -469,7 +334,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
             dlgVisible
             productCode={String(lineAt(uomDlg.index)?.ProductCode ?? '')}
             value={String(lineAt(uomDlg.index)?.UOMCode ?? '')}
-            onValueChange={(uom) => actions.changeUOMCode(uomDlg.index, uom)}
+            onValueChange={(uom) => dispatch(changeUOMCode(uomDlg.index, uom))}
             onHideDialog={() => setUomDlg(undefined)}
           />
         ) : null}
@@ -477,7 +342,7 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
           <BinChangeDialog
             dlgVisible
             value={binDlg.bin}
-            onValueChange={(bin) => actions.changeBinLocation(binDlg.index, bin)}
+            onValueChange={(bin) => dispatch(changeBinLocation(binDlg.index, bin))}
             onHideDialog={() => setBinDlg(undefined)}
           />
         ) : null}
@@ -485,19 +350,16 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
           <QtyEditDialog
             productText={qtyDlg.productText}
             value={qtyDlg.value}
-            onOK={(value) => actions.changeQtyCounted(qtyDlg.index, value)}
+            onOK={(value) => dispatch(changeQtyCounted(qtyDlg.index, value))}
             onDismiss={() => setQtyDlg(undefined)}
           />
         ) : null}
-        {stkDlg ? (
+        {stocktakeChoice ? (
           <StocktakeSelector
             dlgVisible
-            list={stkDlg.list}
-            onHideDialog={() => {
-              setStkDlg(undefined);
-              stkDlg.answer(undefined);
-            }}
-            onSetSelection={(documentID) => stkDlg.answer(documentID)}
+            list={stocktakeChoice.list}
+            onHideDialog={stocktakeChoice.dismiss}
+            onSetSelection={stocktakeChoice.choose}
           />
         ) : null}
         <View style={tabletMode ? styles.row : styles.column}>

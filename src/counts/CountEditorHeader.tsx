@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { iconImages } from '@widgets/iconImages';
 import { NavHeaderTitle } from '@widgets/NavHeaderTitle';
@@ -10,6 +9,7 @@ import { NavLeftButton } from '@widgets/NavLeftButton';
 import { NavTextButton } from '@widgets/NavTextButton';
 
 import { releaseOpenCount } from './openCountDraft';
+import { deleteUnsaved } from './unsavedDocActions';
 
 export const CONFIRM_CANCEL_TITLE = 'Confirm Cancel';
 export const CANCEL_TEXT = 'Are you sure you wish to cancel?';
@@ -51,9 +51,8 @@ export interface CancelButtonProps {
 export function CancelButton({ nav }: CancelButtonProps) {
   const unsavedID = useAppSelector((s) => s.countEdit.UnsavedID);
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  const live = useRef({ unsavedID, nav, actions, dispatch });
-  live.current = { unsavedID, nav, actions, dispatch };
+  const live = useRef({ unsavedID, nav, dispatch });
+  live.current = { unsavedID, nav, dispatch };
 
   const ask = useMemo(
     () => () => {
@@ -66,7 +65,7 @@ export function CancelButton({ nav }: CancelButtonProps) {
             // The draft the count was opened from, or the one it was kept in while open.
             void live.current
               .dispatch(releaseOpenCount())
-              .then((draftID) => (draftID !== 0 ? live.current.actions.deleteUnsaved(draftID) : undefined))
+              .then((draftID) => (draftID !== 0 ? live.current.dispatch(deleteUnsaved(draftID)) : undefined))
               .catch((e: unknown) => console.warn(`The count's draft was not deleted: ${String(e)}`));
             live.current.nav.goBack();
           },

@@ -1,9 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { DELETE } from '@common/colourTheme';
 import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
 import type { FeatureRecord } from '@state/featureRecord';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { GenericWidget } from '@widgets/GenericWidget';
@@ -15,14 +14,15 @@ import { ListText } from '@widgets/ListText';
 import { ListTitleClickable } from '@widgets/ListTitleClickable';
 import { ThumbNailSmall } from '@widgets/ThumbNailSmall';
 
+import { loadDraft } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
 import { draftSubtitle, draftTitle, PERMISSION_ERROR_TITLE } from './countWidgetRules';
+import { deleteUnsaved, loadUnsavedDocs } from './unsavedDocActions';
 
 /** The counts kept on this device as drafts; nothing at all while there are none. */
 export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) {
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const list = useAppSelector((state) => state.unsavedDocs.list);
   const loading = useAppSelector((state) => state.unsavedDocs.loading);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
@@ -32,8 +32,8 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
   // Whether there are drafts to show is the table's to say: the list is read again whenever the
   // home shows, so a list that was not loaded, or failed to load, does not hide them.
   useEffect(() => {
-    void actions.loadUnsavedDocs().catch(() => undefined);
-  }, [actions]);
+    void dispatch(loadUnsavedDocs()).catch(() => undefined);
+  }, [dispatch]);
 
   if (list.length === 0) return null;
 
@@ -43,14 +43,14 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
       showAlert(PERMISSION_ERROR_TITLE, permissionRefusal);
       return;
     }
-    void actions.loadDraft(Number(draft.UnsavedID));
+    void dispatch(loadDraft(Number(draft.UnsavedID)));
     navigator.navigate('CountEditor');
   };
 
   const askDelete = (draft: FeatureRecord) => {
     showAlert('Confirm Line Delete', 'Are you sure you wish to delete this draft count?', [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: () => void actions.deleteUnsaved(Number(draft.UnsavedID)).catch(() => undefined) },
+      { text: 'Yes', onPress: () => void dispatch(deleteUnsaved(Number(draft.UnsavedID))).catch(() => undefined) },
     ]);
   };
 
@@ -60,7 +60,7 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
       errorMsg=""
       loading={loading}
       tabletMode={tabletMode}
-      onRefreshData={() => void actions.loadUnsavedDocs().catch(() => undefined)}
+      onRefreshData={() => void dispatch(loadUnsavedDocs()).catch(() => undefined)}
       onRenderContents={() => (
         <View testID="draftCounts">
           {list.map((draft, index) => (

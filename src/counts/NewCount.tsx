@@ -1,28 +1,26 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { PRIMARY, PRIMARYDARK, PRIMARYMIDDLE } from '@common/colourTheme';
-import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import { CardView } from '@widgets/CardView';
 import { KorvaneText } from '@widgets/KorvaneText';
-import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
+import { newCount } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import { LOCATION_NOT_SELECTED_TEXT, LOCATION_NOT_SELECTED_TITLE, mayCount, PERMISSION_ERROR_TITLE } from './countWidgetRules';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
+import { LocationDropDown } from './LocationDropDown';
+import { refreshedLocations } from './newCountActions';
 
 /** The home tab's big "New Count" button, with the location to count on a Vintra server. */
 export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const allowed = useAppSelector(mayCount);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
-  const refreshRequired = useAppSelector((state) => state.newCountWidget.RefreshRequired);
   const permissionRefusal = useAppSelector(countPermissionRefusal);
   // New server settings bring a new default location, which replaces the user's pick.
   const [picked, setPicked] = useState({ forDefault: defaultLocation, location: defaultLocation });
@@ -40,7 +38,7 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
       showAlert(PERMISSION_ERROR_TITLE, permissionRefusal);
       return;
     }
-    actions.newCount(location);
+    dispatch(newCount(location));
     navigator.navigate('CountEditor');
   };
 
@@ -54,23 +52,12 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
           </View>
           {vintra ? (
             <View style={styles.location}>
-              <MaterialDBDropDownSelector
+              <LocationDropDown
                 testID="newCountLocation"
-                dbTable={tblICLOCN}
-                keyField="LocationCode"
-                valueField="LocationCode"
-                label="Location"
-                placeholder="Select Location"
-                name="Location"
                 value={location}
-                refreshRequired={refreshRequired}
-                onAfterRefresh={() => actions.refreshedLocations()}
-                onValueChange={(_name, key) => setLocation(key)}
-                hideUnderline
-                labelStyle={styles.white}
-                selectedTextStyle={styles.white}
-                placeholderStyle={styles.white}
-                iconColor="white"
+                onAfterRefresh={() => dispatch(refreshedLocations())}
+                onValueChange={setLocation}
+                onDark
               />
             </View>
           ) : null}
@@ -90,5 +77,4 @@ const styles = StyleSheet.create({
   plus: { color: 'white', fontSize: 64, fontWeight: '300', marginRight: 16, lineHeight: 72 },
   text: { color: 'white', fontSize: 28, fontWeight: '600' },
   location: { alignSelf: 'stretch', marginTop: 12, marginHorizontal: 24, paddingHorizontal: 8, borderWidth: 1, borderColor: 'white', borderRadius: 4 },
-  white: { color: 'white' },
 });

@@ -1,25 +1,26 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { LINK, LINK_INACTIVE } from '@common/colourTheme';
 import { getLastUpdatedText } from '@common/sharedUtils';
-import { tblICLOCN } from '@db/tblICLOCN';
 import { showAlert } from '@platform/alerts';
 import { ListErrorBand } from '@products/ListErrorBand';
-import { getActions } from '@state/ActionCreators';
 import type { FeatureRecord } from '@state/featureRecord';
+import { changeStringSetting } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import { GenericWidget } from '@widgets/GenericWidget';
 import { KorvaneText } from '@widgets/KorvaneText';
 import { ListSeparator } from '@widgets/ListSeparator';
-import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
 import { RecentCountListItem } from './RecentCountListItem';
+import { editCount } from './countActions';
 import { countPermissionRefusal } from './countPermissions';
 import type { CountWidgetNavigator } from './countWidgetNavigator';
 import { emptyRecentCountsText, mayCount, PERMISSION_ERROR_TITLE } from './countWidgetRules';
+import { LocationDropDown } from './LocationDropDown';
+import { loadRecentCounts, setRecentCountsLocationCode } from './recentCountActions';
 
 export const NO_INTERNET_TITLE = 'No Internet Connection';
 export const NO_INTERNET_TEXT = 'Please check that the device is connected to the Internet and try again';
@@ -34,11 +35,9 @@ export function wholeNumber(value: unknown): number {
 export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator }) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const allowed = useAppSelector(mayCount);
   const vintra = useAppSelector((state) => state.korvaneSettings.Vintra);
   const defaultLocation = useAppSelector((state) => state.korvaneSettings.DefaultLocation ?? '');
-  const refreshRequired = useAppSelector((state) => state.newCountWidget.RefreshRequired);
   const { list, loadErrorMsg, lastUpdated } = useAppSelector((state) => state.recentCounts);
   const numDocs = useAppSelector((state) => state.generalSettings.RecentCountWidgetNumDocs);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
@@ -46,7 +45,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
 
   // The location the later loads without one of their own use (the pull-down, the sync, a save).
   const storeLocation = (chosen: string) => {
-    if (store.getState().korvaneSettings.Vintra) actions.setRecentCountsLocationCode(chosen);
+    if (store.getState().korvaneSettings.Vintra) dispatch(setRecentCountsLocationCode(chosen));
   };
 
   const refresh = (chosen: string) => {
@@ -59,7 +58,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       return;
     }
     storeLocation(chosen);
-    void actions.loadRecentCounts(chosen, true);
+    void dispatch(loadRecentCounts(chosen, true));
   };
 
   // Set when the list in the store may be of another location than this widget's and a load was
@@ -76,7 +75,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
     const otherLocation = state.korvaneSettings.Vintra && state.recentCounts.location !== location;
     storeLocation(location);
     if (otherLocation && state.recentCounts.loading) reloadAfterRunning.current = true;
-    else void actions.loadRecentCounts(location, otherLocation);
+    else void dispatch(loadRecentCounts(location, otherLocation));
     // Only when first shown: later loads are the refreshes below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,7 +83,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
   useEffect(() => {
     if (loading || !reloadAfterRunning.current) return;
     reloadAfterRunning.current = false;
-    void actions.loadRecentCounts(location, true);
+    void dispatch(loadRecentCounts(location, true));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading]);
 
@@ -120,7 +119,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       showAlert(PERMISSION_ERROR_TITLE, refusal);
       return;
     }
-    void actions.editCount(Number(count.CountID));
+    void dispatch(editCount(Number(count.CountID)));
     navigator.navigate('CountEditor');
   };
 
@@ -145,7 +144,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
       onSettingsValueChange={(value) => {
         const n = wholeNumber(value);
         ownNumDocs.current = n;
-        actions.changeStringSetting('RecentCountWidgetNumDocs', n);
+        dispatch(changeStringSetting('RecentCountWidgetNumDocs', n));
       }}
       onRenderContents={() => (
         <View testID="recentCounts">
@@ -153,19 +152,7 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
           <KorvaneText style={styles.updated}>{`Last Updated - ${getLastUpdatedText(lastUpdated)}`}</KorvaneText>
           {vintra ? (
             <View style={styles.location}>
-              <MaterialDBDropDownSelector
-                testID="recentCountsLocation"
-                dbTable={tblICLOCN}
-                keyField="LocationCode"
-                valueField="LocationCode"
-                label="Location"
-                placeholder="Select Location"
-                name="Location"
-                value={location}
-                refreshRequired={refreshRequired}
-                onValueChange={(_name, key) => chooseLocation(key)}
-                hideUnderline
-              />
+              <LocationDropDown testID="recentCountsLocation" value={location} onValueChange={chooseLocation} />
             </View>
           ) : null}
           {list.length === 0 ? (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
 import { KorvaneText } from '@widgets/KorvaneText';
@@ -9,6 +9,7 @@ import { ListSubtitle } from '@widgets/ListSubtitle';
 import { ListTitle } from '@widgets/ListTitle';
 import { RadioButton } from '@widgets/RadioButton';
 
+import { EditorDialog } from './EditorDialog';
 import type { OpenStocktake } from './openStocktakes';
 
 export interface StocktakeListProps {
@@ -63,30 +64,23 @@ export function StocktakeSelector({ list, dlgVisible, onHideDialog, onSetSelecti
     onHideDialog();
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onHideDialog} testID="stocktakeSelector" style={styles.dialog}>
-        <Dialog.Title>Select Stocktake</Dialog.Title>
-        <Dialog.Content>
-          <StocktakeList list={held} value={chosen} onItemSelected={setChosen} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" buttonColor={PRIMARY} onPress={() => select(0)} testID="btnNewStocktake" accessibilityLabel="btnNewStocktake">
-            + New Stocktake
-          </Button>
-          <Button textColor={PRIMARY} onPress={onHideDialog} testID="stocktakeSelector.Cancel" accessibilityLabel="stocktakeSelector.Cancel">
-            Cancel
-          </Button>
-          <Button textColor={PRIMARY} onPress={() => select(chosen)} testID="stocktakeSelector.OK" accessibilityLabel="stocktakeSelector.OK">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <EditorDialog
+      title="Select Stocktake"
+      testID="stocktakeSelector"
+      onCancel={onHideDialog}
+      onOK={() => select(chosen)}
+      extraAction={
+        <Button mode="contained" buttonColor={PRIMARY} onPress={() => select(0)} testID="btnNewStocktake" accessibilityLabel="btnNewStocktake">
+          + New Stocktake
+        </Button>
+      }
+    >
+      <StocktakeList list={held} value={chosen} onItemSelected={setChosen} />
+    </EditorDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 560, width: '90%', alignSelf: 'center' },
   list: { height: 280, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   text: { flex: 1 },

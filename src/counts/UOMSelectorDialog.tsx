@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
 import { tblICUOM } from '@db/tblICUOM';
 import { MaterialDBDropDownSelector } from '@widgets/MaterialDBDropDownSelector';
 
-import { EditorDialog } from './EditorDialog';
+import { EditorDialog, EditorTextField, useDialogValue } from './EditorDialog';
 import { productUnitCount } from './productLookup';
 
 export interface UOMSelectorDialogProps {
@@ -24,13 +23,8 @@ type UnitForm = 'reading' | 'list' | 'text';
  * any for it, free text when it has none (or cannot be read).
  */
 export function UOMSelectorDialog({ productCode, value = '', dlgVisible, onValueChange, onHideDialog }: UOMSelectorDialogProps) {
-  const [uom, setUom] = useState(value ?? '');
+  const [uom, setUom] = useDialogValue(value);
   const [form, setForm] = useState<UnitForm>('reading');
-  const shown = useRef(value ?? '');
-  useEffect(() => {
-    if (shown.current === '' && value) setUom(value);
-    shown.current = value ?? '';
-  }, [value]);
   useEffect(() => {
     let live = true;
     productUnitCount(productCode ?? '').then(
@@ -68,18 +62,7 @@ export function UOMSelectorDialog({ productCode, value = '', dlgVisible, onValue
           testID="uomSelect"
         />
       ) : (
-        <TextInput
-          mode="outlined"
-          value={uom}
-          onChangeText={setUom}
-          returnKeyType="done"
-          selectTextOnFocus
-          autoFocus
-          onSubmitEditing={ok}
-          activeOutlineColor={PRIMARY}
-          testID="uomInput"
-          accessibilityLabel="uomInput"
-        />
+        <EditorTextField value={uom} onChangeText={setUom} onSubmit={ok} testID="uomInput" />
       )}
     </EditorDialog>
   );

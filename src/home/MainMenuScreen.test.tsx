@@ -9,11 +9,11 @@ import { Provider } from 'react-redux';
 import type { DevServer } from '../../devserver/server';
 import { openNewCount, setCountRights, setCountSettings } from '@counts/countTestKit';
 import { saveUnsaved } from '@counts/unsavedDocActions';
+import * as syncActionsModule from '@db/syncActions';
 import { TABLES } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
 import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
-import { ActionCreators } from '@state/ActionCreators';
 import { DO_LOGOUT, LOAD_KORVANESETTINGS_ERROR, NETWORK_SET_IS_CONNECTED, SET_APPNAME_INFO, SYNC_INITIAL_STATE } from '@state/actionTypes';
 import { store } from '@state/store';
 import type { SyncState, TableSyncState } from '@state/syncState';
@@ -73,6 +73,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+// The home starts its report-link and recent-count loads when it is drawn. Each test lets those of
+// its sign-in end, so that none outlives the file: one failing after the stand-in has closed logs
+// once Jest is done with the file, which marks the worker failed (and Jest then starts another
+// while it shuts its workers down).
+afterEach(async () => {
+  await waitFor(() => {
+    const { auth, navLinks, recentCounts } = store.getState();
+    expect(auth.isLoggedIn && (navLinks.loading || recentCounts.loading)).toBe(false);
+  });
+});
 
 describe('the company switch from the home screen', () => {
   it('offline, says an Internet connection is needed', async () => {
@@ -163,7 +173,7 @@ describe('the mobile-data warning', () => {
     ${'mobileDataNo'}  | ${false}
     ${'mobileDataYes'} | ${true}
   `('$answer dismisses it; syncs now: $syncs', async ({ answer, syncs }) => {
-    const sync = jest.spyOn(ActionCreators, 'syncEverything').mockImplementation(() => async () => undefined);
+    const sync = jest.spyOn(syncActionsModule, 'syncEverything').mockImplementation(() => async () => undefined);
     store.dispatch({ type: SET_APPNAME_INFO, ...store.getState().korvaneSettings, MobileDataWarning: true });
     showHome();
     expect(await screen.findByText('Mobile Data Warning')).toBeTruthy();
@@ -192,7 +202,7 @@ describe('the record counts when the home is first shown', () => {
     ${'nothing syncing'}     | ${{ ICPROD: table('ICPROD', false), ICBAR: table('ICBAR', false) }}   | ${true}
     ${'a table syncing'}     | ${{ ICPROD: table('ICPROD', false), ICBAR: table('ICBAR', true) }}    | ${false}
   `('$label: read $read', async ({ syncState, read }: { syncState: SyncState; read: boolean }) => {
-    const getLastUpdateInfo = jest.spyOn(ActionCreators, 'getLastUpdateInfo').mockImplementation(() => async () => undefined);
+    const getLastUpdateInfo = jest.spyOn(syncActionsModule, 'getLastUpdateInfo').mockImplementation(() => async () => undefined);
     store.dispatch({ type: SYNC_INITIAL_STATE, state: syncState });
     showHome();
     await screen.findByTestId('homeContent');

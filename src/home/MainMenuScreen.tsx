@@ -1,15 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { BACKGROUND, PRIMARY } from '@common/colourTheme';
 import { DraftCounts } from '@counts/DraftCounts';
 import { NewCount } from '@counts/NewCount';
+import { loadRecentCounts } from '@counts/recentCountActions';
 import { RecentCounts } from '@counts/RecentCounts';
+import { getLastUpdateInfo, syncEverything } from '@db/syncActions';
+import { switchCompany } from '@net/authActionsSignOut';
+import { dismissMobileDataWarning } from '@net/loginFormActions';
 import { showAlert } from '@platform/alerts';
+import { loadNavLinks } from '@reports/navLinkActions';
 import { ReportWidget } from '@reports/ReportWidget';
 import { CompanyChangeDlg, type changeCompanyInfo } from '@signin/CompanyChangeDlg';
-import { getActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import { ParallexView } from '@widgets/ParallexView';
@@ -26,7 +30,6 @@ import { updateRecordCounts } from './updateRecordCounts';
 export function MainMenuScreen({ navigation }: { navigation: HomeNavigation }) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   const mobileDataWarning = useAppSelector((state) => state.loginState.MobileDataWarning === true);
   const [companyDialogOpen, setCompanyDialogOpen] = useState(false);
   const [switching, setSwitching] = useState(false);
@@ -34,11 +37,11 @@ export function MainMenuScreen({ navigation }: { navigation: HomeNavigation }) {
 
   useEffect(() => {
     mounted.current = true;
-    updateRecordCounts(store.getState().syncState, (table) => void actions.getLastUpdateInfo(table));
+    updateRecordCounts(store.getState().syncState, (table) => void dispatch(getLastUpdateInfo(table)));
     return () => {
       mounted.current = false;
     };
-  }, [actions, store]);
+  }, [dispatch, store]);
 
   // The back button closes the company dialog; otherwise it is the navigator's.
   useEffect(() => {
@@ -63,7 +66,7 @@ export function MainMenuScreen({ navigation }: { navigation: HomeNavigation }) {
     setSwitching(true);
     const switched = await runCompanySwitch(info, {
       loginState: () => store.getState().loginState,
-      switchCompany: (record) => actions.switchCompany(record),
+      switchCompany: (record) => dispatch(switchCompany(record)),
       showAlert,
     });
     // A switch refused before it signed out (drafts, offline) leaves this screen up: its content
@@ -72,13 +75,13 @@ export function MainMenuScreen({ navigation }: { navigation: HomeNavigation }) {
   };
 
   const refresh = () => {
-    void actions.loadNavLinks(true);
-    void actions.loadRecentCounts('', true);
+    void dispatch(loadNavLinks(true));
+    void dispatch(loadRecentCounts('', true));
   };
 
   const answerWarning = (sync: boolean) => {
-    if (sync) void actions.syncEverything(true);
-    actions.dismissMobileDataWarning();
+    if (sync) void dispatch(syncEverything(true));
+    dispatch(dismissMobileDataWarning());
   };
 
   return (

@@ -1,27 +1,12 @@
 import { initialKorvaneSettingsState } from '@state/korvaneSettings';
 import { initialLoginState } from '@state/loginState';
-import type { TableSyncState } from '@state/syncState';
+import { freshTableSyncState, type TableSyncState } from '@state/syncState';
 import { initialUserPermissionState } from '@state/userPermission';
 
 import { cardBusy, companyLine, errorRow, statusLine, type StatusSlices } from './productInfoStatus';
 
 function table(name: string, over: Partial<TableSyncState> = {}): TableSyncState {
-  return {
-    ModuleCode: 'IC',
-    FriendlyName: name,
-    TableName: name,
-    Syncing: false,
-    Updating: false,
-    SyncErrorMsg: '',
-    LastUpdated: '',
-    RecordCount: 0,
-    TotalServerRecords: 0,
-    LastSyncStartTimeInfo: null,
-    LastSyncEndTimeInfo: null,
-    DownloadTimeInfo: null,
-    UpdateTimeInfo: null,
-    ...over,
-  };
+  return { ...freshTableSyncState('IC', name, name), ...over };
 }
 
 interface Case {

@@ -5,7 +5,6 @@ import { tblUNSAVED } from '@db/tblUNSAVED';
 import { holdSignOut, SAVE_RUNNING_SIGN_OUT_TEXT } from '@net/signInSession';
 import { shownAlerts } from '@platform/alerts.node';
 import { renderWithStore } from '@signin/lockTestUtils';
-import { getActions } from '@state/ActionCreators';
 import { AUTHENTICATION_SUCCESS, LOAD_UNSAVED_DOCUMENTS, LOGIN_FIELD_CHANGE } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import { screenOrientationChanged } from '@state/generalSettingsActions';
@@ -48,7 +47,7 @@ type Arrange = 'draft' | 'draft while asked' | 'save running' | 'none';
 
 function press(button: Button, store: AppStore) {
   if (button === 'header') {
-    renderWithStore(<LogoutButton navigation={{} as never} actions={getActions(store.dispatch)} />, store);
+    renderWithStore(<LogoutButton navigation={{} as never} />, store);
     fireEvent.press(screen.getByTestId(/^btnLogout$/i));
   } else {
     renderWithStore(<SetupAccountContainer />, store);

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { loadUnsavedDocs } from '@counts/unsavedDocActions';
+import { logout } from '@net/authActionsSignOut';
 import LoginFields from '@signin/LoginFields';
-import { getActions, type BoundActions } from '@state/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import CardView from '@widgets/CardView';
@@ -16,28 +17,23 @@ import { settingsStyles as s } from './settingsStyles';
 
 export interface LogoutButtonProps {
   navigation: NavigationProp<ParamListBase>;
-  actions: BoundActions;
 }
 
 /** Reads the draft list from its table and gives the number of drafts it holds. */
-function useDraftCountReader(actions: BoundActions): () => Promise<number> {
+function useDraftCountReader(): () => Promise<number> {
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   return async () => {
-    await actions.loadUnsavedDocs();
+    await dispatch(loadUnsavedDocs());
     return store.getState().unsavedDocs.count;
   };
 }
 
 /** The account page's header button on a phone. */
-export function LogoutButton({ actions }: LogoutButtonProps) {
-  const readDraftCount = useDraftCountReader(actions);
-  return <NavRightTextButton caption="Logout" onPress={() => void headerLogout(readDraftCount, () => actions.logout())} />;
-}
-
-function HeaderLogout({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function LogoutButton(_props: LogoutButtonProps) {
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  return <LogoutButton navigation={navigation} actions={actions} />;
+  const readDraftCount = useDraftCountReader();
+  return <NavRightTextButton caption="Logout" onPress={() => void headerLogout(readDraftCount, () => dispatch(logout()))} />;
 }
 
 /** The connection and user, read-only with the share code; in the tablet pane, the logout footer. */
@@ -45,7 +41,6 @@ export function SetupAccountContainer() {
   const loginState = useAppSelector((state) => state.loginState);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
 
   return (
     <View style={s.fill} testID="setupAccount">
@@ -55,7 +50,7 @@ export function SetupAccountContainer() {
       <SetupFooter
         visible={tabletMode}
         caption="Logout"
-        onPress={() => footerLogout(() => actions.logout())}
+        onPress={() => footerLogout(() => dispatch(logout()))}
       />
     </View>
   );
@@ -64,7 +59,7 @@ export function SetupAccountContainer() {
 /** The route "SetupAccount": the account view in a card, with the logout button in the header. */
 export function SetupAccountScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderLogout navigation={navigation} /> });
+    navigation.setOptions({ headerRight: () => <LogoutButton navigation={navigation} /> });
   }, [navigation]);
   return (
     <CardView style={s.page}>

@@ -4,9 +4,11 @@ import { useStore } from 'react-redux';
 
 import { LINK, LISTBORDER } from '@common/colourTheme';
 import { getLastUpdatedText } from '@common/sharedUtils';
+import { getLastUpdateInfo } from '@db/syncActions';
 import { TABLES } from '@db/tableRegistry';
 import { showAlert } from '@platform/alerts';
-import { getActions } from '@state/ActionCreators';
+import { loadNavLinks } from '@reports/navLinkActions';
+import { changeBooleanSetting } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import BusyIndicator from '@widgets/BusyIndicator';
@@ -18,7 +20,7 @@ import KorvaneText from '@widgets/KorvaneText';
 import { LISTROWHEIGHT } from '@widgets/listMetrics';
 import OutlineButton from '@widgets/OutlineButton';
 
-import { onSyncMenuPress, syncAll, syncTable } from './dataSyncCommands';
+import { bindSyncCommandActions, onSyncMenuPress, syncAll, syncTable } from './dataSyncCommands';
 import { getKeyedAndFilteredTables, type TableRow } from './dataSyncRules';
 import { settingsStyles as s } from './settingsStyles';
 import SyncRowMenu from './SyncRowMenu';
@@ -50,21 +52,21 @@ export function SetupDataSyncContainer() {
   const filters = useAppSelector((state) => state.tableFilters.Filters);
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
+  const syncCommands = useMemo(() => bindSyncCommandActions(dispatch), [dispatch]);
 
   const [loaded, setLoaded] = useState(false);
   const [infoRow, setInfoRow] = useState<TableRow | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    const reads = TABLES.filter((entry) => entry.IsDataTable).map((entry) => actions.getLastUpdateInfo(entry.Component));
+    const reads = TABLES.filter((entry) => entry.IsDataTable).map((entry) => dispatch(getLastUpdateInfo(entry.Component)));
     void Promise.allSettled(reads).then(() => {
       if (live) setLoaded(true);
     });
     return () => {
       live = false;
     };
-  }, [actions]);
+  }, [dispatch]);
 
   const rows = useMemo(() => getKeyedAndFilteredTables(syncState, !!vintra, modules), [syncState, vintra, modules]);
 
@@ -94,10 +96,10 @@ export function SetupDataSyncContainer() {
             <IconButton
               icon={iconImages.ICON_SETTINGS_SYNC}
               testID={`btnSync${row.TableName}`}
-              onPress={() => syncTable(store.getState(), actions, row.TableName, true)}
+              onPress={() => syncTable(store.getState(), syncCommands, row.TableName, true)}
             />
           )}
-          <SyncRowMenu tableName={row.TableName} onFullRefresh={() => onSyncMenuPress(store.getState(), actions, row.TableName)} />
+          <SyncRowMenu tableName={row.TableName} onFullRefresh={() => onSyncMenuPress(store.getState(), syncCommands, row.TableName)} />
         </View>
       </View>
     );
@@ -111,7 +113,7 @@ export function SetupDataSyncContainer() {
           <KorvaneSwitch
             value={mobileSyncAllowed}
             testID="swSyncOnMobileData"
-            onValueChange={(value) => actions.changeBooleanSetting('SyncOnMobileData', value)}
+            onValueChange={(value) => dispatch(changeBooleanSetting('SyncOnMobileData', value))}
           />
         </View>
       </CardView>
@@ -125,17 +127,17 @@ export function SetupDataSyncContainer() {
           {navLinks.loading ? (
             <ActivityIndicator size="small" color={LINK} testID="syncBusyReports" />
           ) : (
-            <IconButton icon={iconImages.ICON_SETTINGS_SYNC} testID="btnSyncReports" onPress={() => void actions.loadNavLinks(true)} />
+            <IconButton icon={iconImages.ICON_SETTINGS_SYNC} testID="btnSyncReports" onPress={() => void dispatch(loadNavLinks(true))} />
           )}
         </View>
       </CardView>
       {tabletMode ? (
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <OutlineButton title="Sync Updates" testID="btnSyncUpdates" onPress={() => syncAll(store.getState(), actions, true)} />
+            <OutlineButton title="Sync Updates" testID="btnSyncUpdates" onPress={() => syncAll(store.getState(), syncCommands, true)} />
           </View>
           <View style={styles.button}>
-            <OutlineButton title="Full Refresh" testID="btnFullRefresh" onPress={() => syncAll(store.getState(), actions, false)} />
+            <OutlineButton title="Full Refresh" testID="btnFullRefresh" onPress={() => syncAll(store.getState(), syncCommands, false)} />
           </View>
         </View>
       ) : null}

@@ -3,14 +3,13 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { getActions } from '@state/ActionCreators';
 import { useAppDispatch } from '@state/hooks';
 import type { RootState } from '@state/store';
 import { iconImages } from '@widgets/iconImages';
 import NavMenuButton from '@widgets/NavMenuButton';
 import NavRightButton from '@widgets/NavRightButton';
 
-import { headerSyncAll, vacuumDatabase } from './dataSyncCommands';
+import { bindSyncCommandActions, headerSyncAll, vacuumDatabase } from './dataSyncCommands';
 import SetupDataSyncContainer from './SetupDataSyncContainer';
 import { settingsStyles as s } from './settingsStyles';
 
@@ -25,17 +24,17 @@ const MENU_OPTIONS = [
 export function DataSyncButton() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  return <NavRightButton icon={iconImages.ICON_SETTINGS_SYNC} onPress={() => headerSyncAll(store.getState(), actions, true)} />;
+  const syncCommands = useMemo(() => bindSyncCommandActions(dispatch), [dispatch]);
+  return <NavRightButton icon={iconImages.ICON_SETTINGS_SYNC} onPress={() => headerSyncAll(store.getState(), syncCommands, true)} />;
 }
 
 function HeaderButtons() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
+  const syncCommands = useMemo(() => bindSyncCommandActions(dispatch), [dispatch]);
   const onNavActionMenu = (key: string) => {
-    if (key === MENU_FULL_REFRESH) headerSyncAll(store.getState(), actions, false);
-    else if (key === MENU_VACUUM) void vacuumDatabase(actions);
+    if (key === MENU_FULL_REFRESH) headerSyncAll(store.getState(), syncCommands, false);
+    else if (key === MENU_VACUUM) void vacuumDatabase(syncCommands);
   };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>

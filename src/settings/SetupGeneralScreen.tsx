@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import {
@@ -6,7 +5,7 @@ import {
   CONFIRMAFTERSAVE_OPTIONS,
   PRODUCTENTRY_OPTIONS,
 } from '@common/appEnumerations';
-import { getActions } from '@state/ActionCreators';
+import { changeSettingValue } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import CardView from '@widgets/CardView';
 import type { DropDownOption } from '@widgets/dropDownOption';
@@ -69,7 +68,6 @@ export function renderBooleanField(title: string, subtitle: string, value: boole
 export function SetupGeneralContainer() {
   const settings = useAppSelector((state) => state.generalSettings);
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
 
   return (
     <ScrollView contentContainerStyle={s.scroll} testID="setupGeneral">
@@ -84,13 +82,13 @@ export function SetupGeneralContainer() {
             fieldName={choice.field}
             testID={`sel${choice.field}`}
             renderItem={choice.field === 'ImageSize' ? renderImageSize : undefined}
-            onValueChange={(field, key) => actions.changeSettingValue(field, key)}
+            onValueChange={(field, key) => dispatch(changeSettingValue(field, key))}
           />
           {choice.hint ? <KorvaneText style={s.hint}>{choice.hint}</KorvaneText> : null}
         </View>
       ))}
       {SWITCHES.map((entry) =>
-        renderBooleanField(entry.title, entry.subtitle, settings[entry.field] === true, (value) => actions.changeSettingValue(entry.field, value), `sw${entry.field}`),
+        renderBooleanField(entry.title, entry.subtitle, settings[entry.field] === true, (value) => dispatch(changeSettingValue(entry.field, value)), `sw${entry.field}`),
       )}
     </ScrollView>
   );

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { getActions } from '@state/ActionCreators';
+import { downloadKorvaneSettings } from '@net/serverSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import BusyIndicator from '@widgets/BusyIndicator';
 import CardView from '@widgets/CardView';
@@ -41,8 +41,7 @@ export function SetupKorvaneSettingsContainer() {
   const settings = useAppSelector((state) => state.korvaneSettings);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
-  const footer = <SetupFooter visible={tabletMode} caption="Refresh Settings" onPress={() => void actions.downloadKorvaneSettings()} />;
+  const footer = <SetupFooter visible={tabletMode} caption="Refresh Settings" onPress={() => void dispatch(downloadKorvaneSettings())} />;
 
   if (settings.LoadError !== '') {
     return (
@@ -79,12 +78,11 @@ export function SetupKorvaneSettingsContainer() {
 /** The route "SetupKorvaneSettings", with the header button that downloads the settings again. */
 export function SetupKorvaneSettingsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <NavRightButton icon={iconImages.ICON_SETTINGS_SYNC} onPress={() => void actions.downloadKorvaneSettings()} />,
+      headerRight: () => <NavRightButton icon={iconImages.ICON_SETTINGS_SYNC} onPress={() => void dispatch(downloadKorvaneSettings())} />,
     });
-  }, [navigation, actions]);
+  }, [navigation, dispatch]);
   return (
     <View style={s.page}>
       <SetupKorvaneSettingsContainer />

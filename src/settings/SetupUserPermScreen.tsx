@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { getActions } from '@state/ActionCreators';
+import { downloadUserPermissions } from '@net/permissionActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
 import BusyIndicator from '@widgets/BusyIndicator';
@@ -23,7 +23,6 @@ export function SetupUserPermContainer() {
   const permissions = useAppSelector((state) => state.userPermission);
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
 
   const renderList = () => {
     if (permissions.LoadError !== '') return <LoadErrorMsg errorMsg={permissions.LoadError} />;
@@ -45,7 +44,7 @@ export function SetupUserPermContainer() {
       <CardView>
         <View style={s.row}>
           <KorvaneText style={[s.title, s.rowText]}>{lastUpdatedLine(permissions.LastUpdatedTime)}</KorvaneText>
-          {tabletMode ? <OutlineButton title="Refresh" testID="btnRefreshPermissions" onPress={() => void actions.downloadUserPermissions()} /> : null}
+          {tabletMode ? <OutlineButton title="Refresh" testID="btnRefreshPermissions" onPress={() => void dispatch(downloadUserPermissions())} /> : null}
         </View>
       </CardView>
       {renderList()}
@@ -57,16 +56,15 @@ export function SetupUserPermContainer() {
 export function SetupUserPermScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const actions = useMemo(() => getActions(dispatch), [dispatch]);
   useLayoutEffect(() => {
     const refresh = () => {
       const state = store.getState();
       confirmAndSync(state.network.isConnected, state.network.mobileData, state.generalSettings.SyncOnMobileData, () => {
-        void actions.downloadUserPermissions();
+        void dispatch(downloadUserPermissions());
       });
     };
     navigation.setOptions({ headerRight: () => <NavRefreshButton onPress={refresh} /> });
-  }, [navigation, actions, store]);
+  }, [navigation, dispatch, store]);
   return (
     <View style={s.page}>
       <SetupUserPermContainer />

@@ -1,7 +1,7 @@
 import { shownAlerts } from '@platform/alerts.node';
 import { createAppStore } from '@state/store';
 import type { RootState } from '@state/store';
-import type { TableSyncState } from '@state/syncState';
+import { freshTableSyncState, type TableSyncState } from '@state/syncState';
 
 import { MOBILE_DATA_TITLE, NO_CONNECTION_TITLE } from './confirmAndSync';
 import {
@@ -18,11 +18,7 @@ import {
 // The downloads the data-sync page starts by hand, with the engine's actions replaced by recorders.
 
 function record(tableName: string, syncing: boolean): TableSyncState {
-  return {
-    ModuleCode: 'IC', FriendlyName: tableName, TableName: tableName, Syncing: syncing, Updating: false, SyncErrorMsg: '',
-    LastUpdated: '', RecordCount: 0, TotalServerRecords: 0, LastSyncStartTimeInfo: null, LastSyncEndTimeInfo: null,
-    DownloadTimeInfo: null, UpdateTimeInfo: null,
-  };
+  return { ...freshTableSyncState('IC', tableName, tableName), Syncing: syncing };
 }
 
 function stateWith(net: { isConnected: boolean; mobileData: boolean }, mobileSyncAllowed: boolean, syncing: string[] = []): RootState {

@@ -1,7 +1,7 @@
+import { startSyncTable, updateAll, vacuumDB, type SyncResult } from '@db/syncActions';
 import { findTableEntry } from '@db/tableRegistry';
 import { showAlert } from '@platform/alerts';
-import type { BoundActions } from '@state/ActionCreators';
-import type { RootState } from '@state/store';
+import type { AppDispatch, RootState } from '@state/store';
 
 import { confirmAndSync } from './confirmAndSync';
 import { anySyncing } from './dataSyncRules';
@@ -15,7 +15,20 @@ export const TABLE_SYNCING_TITLE = 'Sync operation is in progress for table ';
 export const VACUUM_TITLE = 'Vacuum Database';
 export const VACUUM_DONE_TEXT = 'The local database has been vacuumed.';
 
-type SyncCommandActions = Pick<BoundActions, 'startSyncTable' | 'updateAll' | 'vacuumDB'>;
+/** The engine's actions that the commands start, bound to dispatch (tests hand in recorders). */
+export interface SyncCommandActions {
+  startSyncTable: (tableClass: Parameters<typeof startSyncTable>[0], delta: boolean) => Promise<void>;
+  updateAll: (automatic: boolean, delta: boolean) => Promise<void>;
+  vacuumDB: () => Promise<SyncResult>;
+}
+
+export function bindSyncCommandActions(dispatch: AppDispatch): SyncCommandActions {
+  return {
+    startSyncTable: (tableClass, delta) => dispatch(startSyncTable(tableClass, delta)),
+    updateAll: (automatic, delta) => dispatch(updateAll(automatic, delta)),
+    vacuumDB: () => dispatch(vacuumDB()),
+  };
+}
 
 function withConnection(state: RootState, doSync: () => void): void {
   confirmAndSync(state.network.isConnected, state.network.mobileData, state.generalSettings.SyncOnMobileData, doSync);

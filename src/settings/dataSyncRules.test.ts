@@ -1,5 +1,5 @@
 import { TABLES } from '@db/tableRegistry';
-import type { SyncState, TableSyncState, TimeInfo } from '@state/syncState';
+import { freshTableSyncState, type SyncState, type TableSyncState, type TimeInfo } from '@state/syncState';
 
 import { anySyncing, getKeyedAndFilteredTables, NOT_FILTERED_TEXT, tableFilterText, updateInfoLines } from './dataSyncRules';
 
@@ -8,22 +8,7 @@ function builtSyncState(change: Partial<Record<string, Partial<TableSyncState>>>
   const state: SyncState = {};
   for (const entry of TABLES.filter((e) => e.IsDataTable)) {
     const name = entry.Component.getTableName();
-    state[name] = {
-      ModuleCode: entry.ModuleCode,
-      FriendlyName: entry.TableName,
-      TableName: name,
-      Syncing: false,
-      Updating: false,
-      SyncErrorMsg: '',
-      LastUpdated: '',
-      RecordCount: 0,
-      TotalServerRecords: 0,
-      LastSyncStartTimeInfo: null,
-      LastSyncEndTimeInfo: null,
-      DownloadTimeInfo: null,
-      UpdateTimeInfo: null,
-      ...change[name],
-    };
+    state[name] = { ...freshTableSyncState(entry.ModuleCode, entry.TableName, name), ...change[name] };
   }
   return state;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import * as permissionActionsModule from '@net/permissionActions';
 import { shownAlerts } from '@platform/alerts.node';
 import { renderWithStore } from '@signin/lockTestUtils';
-import { ActionCreators } from '@state/ActionCreators';
 import { LOAD_USERPERMISSIONS_SUCCESS, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { screenOrientationChanged } from '@state/generalSettingsActions';
 import { createAppStore } from '@state/store';
@@ -81,7 +81,7 @@ describe('the permissions page on a phone', () => {
     ['online, downloads the permissions again', true, [], 1],
   ])('has the header refresh button "btnRefresh", which %s', (_label, isConnected, alerts, downloads) => {
     shownAlerts.length = 0;
-    const download = jest.spyOn(ActionCreators, 'downloadUserPermissions').mockImplementation(() => async () => undefined);
+    const download = jest.spyOn(permissionActionsModule, 'downloadUserPermissions').mockImplementation(() => async () => undefined);
     const store = createAppStore();
     store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected });
     let headerRight: (() => ReactNode) | undefined;

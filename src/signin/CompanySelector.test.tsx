@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../devserver/server';
+import * as signInModule from '@net/authActionsSignIn';
 import { loginFor, startTestServer } from '@net/testkit';
 import { authenticate, type UserCompany } from '@net/oauthClient';
 import { shownAlerts } from '@platform/alerts.node';
-import { ActionCreators } from '@state/ActionCreators';
 import { AUTHENTICATION_ERROR, AUTHENTICATION_SUCCESS, UPDATE_AUTH_TOKEN } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
 import { initialLoginState, type LoginInfo } from '@state/loginState';
@@ -45,7 +45,7 @@ async function openSelector(store: AppStore, over: Partial<LoginInfo> = {}) {
 /** login as the sign-in actions run it: the outcome, and the token stored on success. */
 function fakeLogin(outcomes: boolean[]) {
   const calls: [LoginInfo, TokenInfo | undefined][] = [];
-  jest.spyOn(ActionCreators, 'login').mockImplementation(((record: LoginInfo, tokenInfo?: TokenInfo) => async (dispatch: AppDispatch) => {
+  jest.spyOn(signInModule, 'login').mockImplementation(((record: LoginInfo, tokenInfo?: TokenInfo) => async (dispatch: AppDispatch) => {
     calls.push([record, tokenInfo]);
     if (outcomes.shift()) {
       dispatch({ type: UPDATE_AUTH_TOKEN, tokenInfo });
@@ -54,7 +54,7 @@ function fakeLogin(outcomes: boolean[]) {
     }
     dispatch({ type: AUTHENTICATION_ERROR, Message: 'IC Module must be available, in order to use this app' });
     return false;
-  }) as unknown as typeof ActionCreators.login);
+  }) as unknown as typeof signInModule.login);
   return calls;
 }
 

@@ -20,7 +20,7 @@ export type LinkOutcome =
   | 'busy' // another link is waiting for its answer
   | 'provisioned';
 
-/** What the link handling calls; the login-form actions of the merged set, bound to dispatch. */
+/** What the link handling calls: the login-form actions, bound to dispatch. */
 export interface LinkActions {
   provisionSystem: (info: ProvisionInfo) => unknown;
   changeLoginField: (field: string, text: string) => unknown;

@@ -22,13 +22,9 @@ import { networkActions } from './networkActions';
 import { bindActionSet, type BoundActionSet } from './actionBinding';
 import type { AppDispatch } from './store';
 
-// The action creators of every feature in one record, so that a screen or the root container
-// reaches all of them through one binding. The sets stand in their fixed order; a feature's set is
-// added here, in its place, when the feature lands:
-//   databaseReadyActions, authActions, loginFormActions, syncActions, networkActions,
-//   productListActions, productActions, securityActions, serverSettingsActions,
-//   generalSettingsActions, permissionActions, countActions, newCountActions, unsavedDocActions,
-//   navLinkActions, recentCountActions, creditorListActions, tableFilterActions, tokenActions.
+// The action creators of every feature in one record, so that the root container reaches all of
+// them through one binding (screens dispatch the creators they import). The sets stand in their
+// fixed order.
 const databaseReadyActions = { notifyDBReady };
 
 export const ACTION_SETS = {

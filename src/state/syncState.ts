@@ -37,6 +37,25 @@ export type SyncState = Record<string, TableSyncState>;
 
 export const initialSyncState: SyncState = {};
 
+/** The record of a data table as the sync state is built: not syncing, nothing counted or timed. */
+export function freshTableSyncState(moduleCode: string, friendlyName: string, tableName: string): TableSyncState {
+  return {
+    ModuleCode: moduleCode,
+    FriendlyName: friendlyName,
+    TableName: tableName,
+    Syncing: false,
+    Updating: false,
+    SyncErrorMsg: '',
+    LastUpdated: '',
+    RecordCount: 0,
+    TotalServerRecords: 0,
+    LastSyncStartTimeInfo: null,
+    LastSyncEndTimeInfo: null,
+    DownloadTimeInfo: null,
+    UpdateTimeInfo: null,
+  };
+}
+
 function changeTable(
   state: SyncState,
   tableName: string,

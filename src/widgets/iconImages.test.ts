@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PICTURES } from '../../scripts/generateIcons';
+import { PICTURES } from '../../scripts/iconPictures';
 
 const IMAGES = join(__dirname, '..', 'res', 'images');
 

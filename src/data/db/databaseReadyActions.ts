@@ -18,8 +18,7 @@ export function notifyDBReady(): AppThunk<Promise<void>> {
     // buttons, the drafts widget and the company switch must see the drafts even while a slow
     // token service holds up the restored sign-in's refresh. A local read (the database object
     // takes statements once it calls this); its failure is logged, not thrown.
-    const loadDrafts = collaboratorThunk('loadUnsavedDocs');
-    if (loadDrafts) await dispatch(loadDrafts);
+    await dispatch(collaboratorThunk('loadUnsavedDocs'));
     dispatch({ type: DB_READY });
     if (getState().auth.isLoggedIn) {
       dispatch({ type: ALREADY_LOGGED_IN });

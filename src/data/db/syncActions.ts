@@ -6,7 +6,7 @@ import {
   VACUUM_DB_END,
   VACUUM_DB_START,
 } from '@state/actionTypes';
-import type { TableSyncState } from '@state/syncState';
+import { freshTableSyncState, type TableSyncState } from '@state/syncState';
 import type { AppThunk, RootState } from '@state/store';
 
 import { dbError, errorText } from './dbLog';
@@ -67,8 +67,7 @@ export function syncEverything(force = false, delta = true, options: SyncEveryth
   return async (dispatch) => {
     if (!options.skipServerRefresh) {
       for (const check of ['refreshKorvaneSettingsIfRequired', 'refreshPermissionsIfRequired'] as const) {
-        const thunk = collaboratorThunk(check, force);
-        if (thunk) await dispatch(thunk);
+        await dispatch(collaboratorThunk(check, force));
       }
     }
     void dispatch(updateAll(!force, delta)).catch((e: unknown) => dbError(`Table update failed. ${errorText(e)}`));
@@ -77,7 +76,7 @@ export function syncEverything(force = false, delta = true, options: SyncEveryth
       collaboratorThunk('loadRecentCounts', '', force),
       collaboratorThunk('loadNavLinks', force),
     ]) {
-      if (thunk) void dispatch(thunk);
+      void dispatch(thunk);
     }
   };
 }
@@ -108,8 +107,7 @@ async function walkRegistry(
   if (!ctx) return;
 
   const server: SyncServer = { vintra: !!state.korvaneSettings.Vintra, modules: state.korvaneSettings.Modules };
-  const filtersThunk = collaboratorThunk('getTableFilters');
-  const changed = filtersThunk ? await dispatch(filtersThunk) : undefined;
+  const changed = await dispatch(collaboratorThunk('getTableFilters'));
   const filterChanged = new Set(Array.isArray(changed) ? (changed as string[]) : []);
 
   for (const entry of TABLES) {
@@ -225,21 +223,7 @@ export function constructInitialSyncState(): AppThunk<void> {
     for (const entry of TABLES) {
       if (!entry.IsDataTable) continue;
       const tableName = entry.Component.getTableName();
-      state[tableName] = {
-        ModuleCode: entry.ModuleCode,
-        FriendlyName: entry.TableName,
-        TableName: tableName,
-        Syncing: false,
-        Updating: false,
-        SyncErrorMsg: '',
-        LastUpdated: '',
-        RecordCount: 0,
-        TotalServerRecords: 0,
-        LastSyncStartTimeInfo: null,
-        LastSyncEndTimeInfo: null,
-        DownloadTimeInfo: null,
-        UpdateTimeInfo: null,
-      };
+      state[tableName] = freshTableSyncState(entry.ModuleCode, entry.TableName, tableName);
     }
     dispatch({ type: SYNC_INITIAL_STATE, state });
   };

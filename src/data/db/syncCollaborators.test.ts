@@ -7,15 +7,17 @@ import { NO_SYNC_COLLABORATORS, setSyncCollaborators, SYNC_NOT_SET_UP_TEXT, type
 // slot left out or misspelt at the root fails the type-check rather than a sync run.
 
 const { loadNavLinks: _left, ...withoutLinks } = NO_SYNC_COLLABORATORS;
-// @ts-expect-error a slot left out (a feature not built yet is `undefined`, not missing)
+// @ts-expect-error a slot left out
 const missing: SyncCollaborators = withoutLinks;
 // @ts-expect-error a misspelt slot
 const misspelt: SyncCollaborators = { ...withoutLinks, loadNavLink: undefined };
+// @ts-expect-error a slot left empty: every feature is built, so every reload is there to run
+const emptied: SyncCollaborators = { ...NO_SYNC_COLLABORATORS, loadNavLinks: undefined };
 
 afterEach(() => setSyncCollaborators(undefined));
 
 it('a run before the app root handed over the collaborators fails loudly', async () => {
-  void [missing, misspelt];
+  void [missing, misspelt, emptied];
   setSyncCollaborators(undefined);
   await expect(createAppStore().dispatch(syncEverything())).rejects.toThrow(SYNC_NOT_SET_UP_TEXT);
 });

@@ -5,8 +5,8 @@ import { dbError, errorText } from './dbLog';
 // The actions of other features that a sync run starts: the settings and permission checks, the
 // table filter read, and the reloads of drafts, recent counts, report links and the product and
 // creditor lists. The engine does not import them (they import the engine, through the merged
-// action set); the app root hands them over as one object at start, typed here, so that a missing
-// or misspelt one fails the type-check.
+// action set); the app root hands them over as one object at start, typed here with no optional
+// slot, so that a missing or misspelt one fails the type-check.
 
 /** A reload the sync run starts without waiting; a failure is logged, never thrown at the run. */
 type Reload<Args extends unknown[] = []> = (...args: Args) => AppThunk<unknown>;
@@ -18,18 +18,16 @@ export interface SyncCollaborators {
   refreshPermissionsIfRequired: (force: boolean) => AppThunk<Promise<unknown>>;
   /** Reads the table filters; resolves with the names of the tables whose filter changed. */
   getTableFilters: () => AppThunk<Promise<string[] | undefined>>;
-  // The reloads below belong to features that may not be in this build yet: `undefined` leaves
-  // that reload out. A feature that lands puts its action creator in its slot at the app root.
   /** Reloads the drafts after every sync run. */
-  loadUnsavedDocs: Reload | undefined;
+  loadUnsavedDocs: Reload;
   /** Reloads the recent counts: a location code ("" for the stored one) and a force flag. */
-  loadRecentCounts: Reload<[locationCode: string, force: boolean]> | undefined;
+  loadRecentCounts: Reload<[locationCode: string, force: boolean]>;
   /** Reloads the report links, forced or when due. */
-  loadNavLinks: Reload<[force: boolean]> | undefined;
+  loadNavLinks: Reload<[force: boolean]>;
   /** Reloads the product list from the local table after a successful ICPROD sync. */
-  loadProductListFromTable: Reload | undefined;
+  loadProductListFromTable: Reload;
   /** Reloads the creditor list from the local table after a successful APCRED sync. */
-  loadCreditorListFromTable: Reload | undefined;
+  loadCreditorListFromTable: Reload;
 }
 
 export type SyncCollaboratorName = keyof SyncCollaborators;
@@ -50,16 +48,14 @@ export function syncCollaborators(): SyncCollaborators {
 }
 
 /**
- * The thunk the named collaborator makes for these arguments, or nothing when this build leaves
- * that one out. Dispatching it is the caller's; a failure of the action itself is logged, never
- * thrown at the sync run.
+ * The thunk the named collaborator makes for these arguments. Dispatching it is the caller's; a
+ * failure of the action itself is logged, never thrown at the sync run.
  */
 export function collaboratorThunk<Name extends SyncCollaboratorName>(
   name: Name,
-  ...args: Parameters<NonNullable<SyncCollaborators[Name]>>
-): AppThunk<Promise<unknown>> | undefined {
-  const creator = syncCollaborators()[name] as ((...a: unknown[]) => AppThunk<unknown>) | undefined;
-  if (!creator) return undefined;
+  ...args: Parameters<SyncCollaborators[Name]>
+): AppThunk<Promise<unknown>> {
+  const creator = syncCollaborators()[name] as (...a: unknown[]) => AppThunk<unknown>;
   return async (dispatch, getState, extra) => {
     try {
       return await creator(...args)(dispatch, getState, extra);
@@ -70,14 +66,16 @@ export function collaboratorThunk<Name extends SyncCollaboratorName>(
   };
 }
 
+const reloadNothing = () => async () => undefined;
+
 /** A run with no other feature: the checks find nothing due, no filter changed, no reloads. */
 export const NO_SYNC_COLLABORATORS: SyncCollaborators = {
   refreshKorvaneSettingsIfRequired: () => async () => false,
   refreshPermissionsIfRequired: () => async () => false,
   getTableFilters: () => async () => [],
-  loadUnsavedDocs: undefined,
-  loadRecentCounts: undefined,
-  loadNavLinks: undefined,
-  loadProductListFromTable: undefined,
-  loadCreditorListFromTable: undefined,
+  loadUnsavedDocs: reloadNothing,
+  loadRecentCounts: reloadNothing,
+  loadNavLinks: reloadNothing,
+  loadProductListFromTable: reloadNothing,
+  loadCreditorListFromTable: reloadNothing,
 };

@@ -232,8 +232,7 @@ export async function runDependentUpdate(ctx: RunContext, tableName: string, cha
 export function startCollaborator<Name extends SyncCollaboratorName>(
   ctx: RunContext,
   name: Name,
-  ...args: Parameters<NonNullable<SyncCollaborators[Name]>>
+  ...args: Parameters<SyncCollaborators[Name]>
 ): void {
-  const thunk = collaboratorThunk(name, ...args);
-  if (thunk) void ctx.dispatch(thunk);
+  void ctx.dispatch(collaboratorThunk(name, ...args));
 }
