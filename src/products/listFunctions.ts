@@ -1,7 +1,7 @@
 // The list records of the product and creditor lists and the pure functions that shape them.
 
 /** One group of rows: the rows' first character, or "*" for the recently used products. */
-export interface ListSection<T = Record<string, unknown>> {
+export type ListSection<T = Record<string, unknown>> = {
   key: string;
   data: T[];
   /**
@@ -9,13 +9,13 @@ export interface ListSection<T = Record<string, unknown>> {
    * widget reads the other pages through the list's page source.
    */
   totalCount?: number;
-}
+};
 
 /** One section header: a first character present in the table and the rows that begin with it. */
-export interface SectionIndexEntry {
+export type SectionIndexEntry = {
   key: string;
   count: number;
-}
+};
 
 export interface ProductListRow {
   LastUsedValue: number;

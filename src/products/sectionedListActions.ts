@@ -10,7 +10,8 @@ import {
   type SectionTable,
 } from '@db/sectionPages';
 import { syncTableByName } from '@db/syncActions';
-import type { SectionedListState, SectionedListTypes } from '@state/sectionedListReducer';
+import type { AppSectionedListTypes } from '@state/appAction';
+import type { SectionedListState } from '@state/sectionedListReducer';
 import type { AppThunk, RootState } from '@state/store';
 
 import {
@@ -44,7 +45,8 @@ export interface SectionedListConfig {
   tableName: string;
   table: SectionTable;
   slice: (state: RootState) => SectionedListState;
-  types: SectionedListTypes;
+  /** The list's own action types, as its slice module gives them. */
+  types: AppSectionedListTypes;
   /** The whole-table list query of the table class (a section, or a column filter). */
   listQuery: (section: string, filter?: { column: string; text: string }) => Promise<SQLStatement>;
   /** The condition of a filter on the table's rows, for counting and paging a large result. */

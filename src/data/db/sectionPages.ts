@@ -43,10 +43,10 @@ export interface RowCondition {
 }
 
 /** One section header: a first character of the key and the rows that begin with exactly it. */
-export interface SectionCount {
+export type SectionCount = {
   key: string;
   count: number;
-}
+};
 
 /** The character after `c` in code-point order, which is the order of the key index (UTF-8, binary). */
 export function nextCharacter(c: string): string {

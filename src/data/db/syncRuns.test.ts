@@ -310,7 +310,7 @@ describe('the end of a table update', () => {
     released.resolve();
     await run;
     await syncEngine.whenIdle();
-    const types = actions.slice(from).map((a) => `${a.type}:${a.tableName ?? ''}`);
+    const types = actions.slice(from).map((a) => `${a.type}:${(a as { tableName?: string }).tableName ?? ''}`);
     const vacuum = types.indexOf(`${VACUUM_DB_START}:`);
     expect(vacuum).toBeGreaterThan(types.lastIndexOf('Sync_Table_End:ICUOM'));
     expect(types.filter((t) => t === `${VACUUM_DB_START}:`)).toHaveLength(1);
