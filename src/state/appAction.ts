@@ -24,7 +24,9 @@ import type { UserPermissionAction } from './userPermission';
 // `Message` beside `errorMsg` and `ErrorMsg`: they are what stored state and callers know). Each
 // slice module types the actions it owns; those that several slices handle are typed once in
 // sharedActions.ts. A reducer is typed with the actions it handles; every action still reaches
-// every reducer, and one that a reducer does not handle leaves its slice as it was.
+// every reducer, and one that a reducer does not handle leaves its slice as it was. Actions are
+// written as type literals, not interfaces, so that each also fits redux's own action type, which
+// the persistence controller and the middleware are typed with.
 export type AppAction =
   | SharedAction
   | AppStateAction

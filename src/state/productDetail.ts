@@ -67,7 +67,7 @@ export type ProductDetailAction =
   | { type: typeof LOAD_PRODUCTIMAGE_END; productImage: string | null }
   | { type: typeof LOAD_PRODUCTIMAGE_ERROR; ErrorMsg: string }
   | { type: typeof CREATE_NEW_PRODUCT; editDetail: FeatureRecord }
-  | { type: typeof EDIT_PRODUCT; editDetail: FeatureRecord; editImage?: string | null }
+  | { type: typeof EDIT_PRODUCT; editDetail: FeatureRecord; editImage: string | null }
   | { type: typeof CHANGE_PRODUCTEDIT_FIELD; editDetail: FeatureRecord }
   | { type: typeof CHANGE_EDITING_PRODUCTIMAGE; imageData: string | null; fileName: string }
   | { type: typeof CANCEL_PRODUCT_SAVE }

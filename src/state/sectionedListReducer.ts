@@ -51,24 +51,24 @@ export interface SectionedListPayloads {
   loadEnd: { fullList: FeatureRecord[]; filteredList: FeatureRecord[]; headers: FeatureRecord[]; section: string };
   loadError: { errorMsg: string };
   filterStart: object;
-  // A filter result too large to hold at once also brings its section counts and the section shown.
+  // With a filter result too large to hold at once, its section counts and the section shown.
   filterChange: {
     filterField: string;
     filter: string;
     filteredList: FeatureRecord[];
-    filterHeaders?: FeatureRecord[];
-    filterSection?: string;
+    filterHeaders: FeatureRecord[];
+    filterSection: string;
   };
   filterClear: { filteredList: FeatureRecord[] };
   toggleSearch: { value: boolean };
   sortStart: { ascending: boolean };
   sortEnd: {
     ascending: boolean;
-    fullListAscending?: boolean;
+    fullListAscending: boolean;
     sortedList: FeatureRecord[];
     sortedFullList: FeatureRecord[];
     headers: FeatureRecord[];
-    filterHeaders?: FeatureRecord[];
+    filterHeaders: FeatureRecord[];
   };
 }
 

@@ -58,7 +58,7 @@ export type SecuritySettingsAction =
   | { type: typeof SET_SECURITY_PIN; pin: string }
   | { type: typeof SET_LASTACTIVETIME; time: number }
   | { type: typeof LOAD_FINGERPRINT_STATUS_START }
-  | { type: typeof LOAD_FINGERPRINT_STATUS_END; supported: boolean; touchid: unknown; faceid: unknown; biometrics: unknown }
+  | { type: typeof LOAD_FINGERPRINT_STATUS_END; supported: boolean; touchid: boolean; faceid: boolean; biometrics: boolean }
   | { type: typeof LOAD_FINGERPRINT_STATUS_ERROR; ErrorMsg: string }
   | { type: typeof UNLOCK_ATTEMPT_FAILED; failures: number; blockedUntil: number }
   | { type: typeof UNLOCK_ATTEMPTS_CLEAR };

@@ -89,11 +89,12 @@ type SyncTableEnd = SyncTableSuccess | SyncTableFailure;
 const succeeded = (end: SyncTableEnd): end is SyncTableSuccess => end.errorMsg === '';
 
 export type SyncStateAction =
-  | { type: typeof SYNC_INITIAL_STATE; state?: SyncState }
+  | { type: typeof SYNC_INITIAL_STATE; state: SyncState }
   | { type: typeof SYNC_TABLE_START; tableName: string; timeInfo: TimeInfo }
   | SyncTableEnd
   | { type: typeof SYNC_TABLE_UPDATEINFO; tableName: string; lastUpdated: string; recordCount: number }
   | { type: typeof SYNC_DOWNLOAD_COMPLETE; tableName: string; timeInfo: TimeInfo; count: number; totalCount: number }
+  // The write progress sends its total along; no slice reads it.
   | { type: typeof SYNC_UPDATE_COMPLETE; tableName: string; timeInfo: TimeInfo; updating: boolean; totalCount?: number }
   // The vacuum after a run's downloads changes no slice.
   | { type: typeof VACUUM_DB_START }

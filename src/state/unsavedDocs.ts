@@ -20,7 +20,7 @@ export const initialUnsavedDocsState: UnsavedDocsState = {
 export type UnsavedDocsAction = {
   type: typeof LOAD_UNSAVED_DOCUMENTS;
   count: number;
-  errorCount?: number;
+  errorCount: number;
   list: FeatureRecord[];
 };
 

@@ -43,7 +43,7 @@ export type UserPermissionAction =
       permissionVersion: number;
       LastUpdated: number;
       permissionsList: PermissionListEntry[];
-      permissions?: Record<string, boolean>;
+      permissions: Record<string, boolean>;
     }
   | { type: typeof LOAD_USERPERMISSIONS_ERROR; ErrorMsg: string };
 

@@ -330,6 +330,23 @@ describe('the end of a table update', () => {
     expect(server.calls.map((c) => c.table)).toEqual(expect.arrayContaining(['ICCAT2', 'ICGROUP', 'ICUOM']));
     expect(actions.some((a) => a.type === VACUUM_DB_START)).toBe(true);
   });
+
+  it('reports a failure whose error has no text as a failure, keeping the last stamp and count', async () => {
+    resetFakeServer();
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const before = store.getState().syncState.ICCAT1;
+    jest.spyOn(classOf('ICCAT1').prototype, 'updateFromWeb').mockRejectedValue(new Error(''));
+    await store.dispatch(startSyncTable(classOf('ICCAT1'), false));
+    await syncEngine.whenIdle();
+    expect(store.getState().syncState.ICCAT1).toMatchObject({
+      Syncing: false,
+      SyncErrorMsg: 'Error updating ICCAT1.',
+      LastUpdated: before.LastUpdated,
+      RecordCount: 0,
+      LastSyncEndTimeInfo: null,
+    });
+  });
 });
 
 describe('the periodic timer', () => {
