@@ -13,7 +13,7 @@ export function changeStringSetting(fieldName: string, value: unknown): ActionOf
   return { type: CHANGE_GENERALSETTING_STRING, fieldName, value };
 }
 
-export function changeSettingValue(fieldName: string, value: unknown) {
+export function changeSettingValue(fieldName: string, value: unknown): ActionOf<typeof CHANGE_GENERALSETTING_STRING> {
   return changeStringSetting(fieldName, value);
 }
 

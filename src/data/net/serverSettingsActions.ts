@@ -32,7 +32,7 @@ interface SettingDefinition {
   source: 'Settings' | 'UserSettings';
   when: Condition;
   /** The member of the success action it fills; none for a setting kept only in `Settings`. */
-  member?: string;
+  member?: keyof DownloadedSettings;
   defaultValue?: string | boolean;
 }
 
@@ -176,7 +176,7 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
       const settings: Record<string, unknown> = {};
       for (const { Name, Value } of answersById(requests, reply.responses).values()) settings[Name] = Value;
 
-      const values: Record<string, unknown> = {};
+      const values: Partial<Record<keyof DownloadedSettings, unknown>> = {};
       for (const s of SETTINGS) {
         if (!s.member) continue;
         values[s.member] = getSettingValue(settings, s.name, s.defaultValue) ?? '';
