@@ -1,5 +1,5 @@
 import * as T from './actionTypes';
-import type { AppAction } from './appAction';
+import type { AppAction, AppActionType } from './appAction';
 import { createAppStore, type ActionOf, type AppThunk } from './store';
 
 // Half of this file is checked by the type-check, not by Jest: each line marked @ts-expect-error
@@ -8,11 +8,14 @@ import { createAppStore, type ActionOf, type AppThunk } from './store';
 
 describe('the action union', () => {
   it('refuses a misspelt type; sent anyway, it changes no slice', () => {
+    // Every type constant has its action in the union: a constant without one fails this line.
+    const known: AppActionType[] = Object.values(T);
     const store = createAppStore();
     const before = store.getState();
     // @ts-expect-error: the type's value is "Authentication_Error"
     store.dispatch({ type: 'Authentication_Eror', Message: 'Refused' });
     expect(store.getState()).toBe(before);
+    expect(known).not.toContain('Authentication_Eror');
   });
 
   it('refuses a misspelt payload field; sent anyway, the message is lost', () => {
