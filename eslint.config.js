@@ -61,9 +61,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // Tests and their support files wire layers together on purpose.
+    // Tests and their support files wire layers together on purpose, and may type a mock as `any`.
     ignores: TEST_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+      // App code says what it handles: `unknown` and narrowing where a value's type is not known.
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
   },
   {
     // The data layer and common/ work on what their callers hand them (a request context, the

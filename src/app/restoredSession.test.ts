@@ -1,6 +1,7 @@
 import { AUTHENTICATION_SUCCESS, LOAD_KORVANESETTINGS_SUCCESS, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { initialKorvaneSettingsState } from '@state/korvaneSettings';
 import { createAppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { startRestoredSession } from './restoredSession';
 
@@ -8,7 +9,7 @@ function setUp({ signedIn = true, online = true, settingsVersion = 8, tokenOk = 
   const store = createAppStore();
   if (signedIn) store.dispatch({ type: AUTHENTICATION_SUCCESS });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: online });
-  store.dispatch({ type: LOAD_KORVANESETTINGS_SUCCESS, ...initialKorvaneSettingsState, SettingsVersion: settingsVersion });
+  store.dispatch(testAction({ type: LOAD_KORVANESETTINGS_SUCCESS, ...initialKorvaneSettingsState, SettingsVersion: settingsVersion }));
   const calls: string[] = [];
   const actions = {
     refreshTokenIfRequired: jest.fn(async () => {

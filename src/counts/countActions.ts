@@ -23,7 +23,7 @@ import {
 } from '@state/actionTypes';
 import type { CountEditState } from '@state/countEdit';
 import type { FeatureRecord } from '@state/featureRecord';
-import type { AppAction, AppDispatch, AppThunk, RootState } from '@state/store';
+import type { ActionOf, AppDispatch, AppThunk, RootState } from '@state/store';
 
 import { countIDKey, errorMessage } from './countKeys';
 import { addProductWithQty, quantityField, renumberLines, sortLines } from './countLines';
@@ -47,19 +47,19 @@ export interface AddLineResult {
   errorMsg: string;
 }
 
-export function startCountLoad(): AppAction {
+export function startCountLoad(): ActionOf<typeof START_COUNT_LOAD> {
   return { type: START_COUNT_LOAD };
 }
 
-export function newCount(location: string): AppAction {
+export function newCount(location: string): ActionOf<typeof NEW_COUNT> {
   return { type: NEW_COUNT, location };
 }
 
-export function clearCountSaveError(): AppAction {
+export function clearCountSaveError(): ActionOf<typeof CLEAR_COUNT_SAVEERROR> {
   return { type: CLEAR_COUNT_SAVEERROR };
 }
 
-export function changeCountSortOptions(sortType: string, sortFields: string): AppAction {
+export function changeCountSortOptions(sortType: string, sortFields: string): ActionOf<typeof COUNT_CHANGE_SORTOPTIONS> {
   return { type: COUNT_CHANGE_SORTOPTIONS, sortType, sortFields };
 }
 
@@ -143,7 +143,9 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       if (getState().korvaneSettings.Vintra) location = String(reply.LocationCode ?? '');
       if (String(reply.CountStatus ?? '').startsWith('C')) throw new Error(`Count ${reply.CountID} is confirmed. Cannot edit.`);
       // Without its own IDs the count would be taken for a new one, and a save would make it twice.
-      if (!(Number(reply.CountID) > 0) || !(Number(reply.DocumentID) > 0)) {
+      const readID = Number(reply.CountID);
+      const documentID = Number(reply.DocumentID);
+      if (!(readID > 0) || !(documentID > 0)) {
         throw new Error(`Invalid response reading count ${key} - ${JSON.stringify(reply)}`);
       }
       const serverLines = Array.isArray(reply.Line) ? (reply.Line as FeatureRecord[]) : [];
@@ -153,8 +155,8 @@ export function editCount(countID: number): AppThunk<Promise<void>> {
       dispatch({
         type: FINISH_EDIT_COUNT,
         eTag: typeof reply['@odata.etag'] === 'string' ? reply['@odata.etag'] : '',
-        countID: reply.CountID,
-        documentID: reply.DocumentID,
+        countID: readID,
+        documentID,
         location,
         header,
         lines,
@@ -200,7 +202,8 @@ export function changeBinLocation(position: number, bin: string): AppThunk {
     const line = lineAt(lines, position);
     if (!lines || !line) return;
     lines[position] = { ...line, BinLocation: bin };
-    dispatch({ type: CHANGE_BIN_LOCATION, product: line.ProductCode, bin, lines });
+    // The bin is remembered under the product's code as an object key is, as text.
+    dispatch({ type: CHANGE_BIN_LOCATION, product: String(line.ProductCode), bin, lines });
   };
 }
 
@@ -210,7 +213,7 @@ export function changeUOMCode(position: number, uom: string): AppThunk {
     const line = lineAt(lines, position);
     if (!lines || !line) return;
     lines[position] = { ...line, UOMCode: uom };
-    dispatch({ type: CHANGE_UOM_CODE, product: line.ProductCode, uom, lines });
+    dispatch({ type: CHANGE_UOM_CODE, product: String(line.ProductCode), uom, lines });
   };
 }
 

@@ -11,6 +11,7 @@ import {
 } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 export interface CountSettings {
   vintra?: boolean;
@@ -21,8 +22,8 @@ export interface CountSettings {
 }
 
 export function setCountSettings({ vintra = true, uomStatus = 'N', countType = 'A', version = '5.3.130' }: CountSettings = {}): void {
-  store.dispatch({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, APAvailable: true, Company: {} });
-  store.dispatch({
+  store.dispatch(testAction({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, APAvailable: true, Company: {} }));
+  store.dispatch(testAction({
     type: LOAD_KORVANESETTINGS_SUCCESS,
     SettingsVersion: 8,
     LastUpdated: Date.now(),
@@ -31,7 +32,7 @@ export function setCountSettings({ vintra = true, uomStatus = 'N', countType = '
     ICUOMStatus: uomStatus,
     CountType: countType,
     LocationCode: vintra ? 'MAIN' : '',
-  });
+  }));
 }
 
 export function setCountRights(stocktakes = true, counts = true): void {

@@ -19,6 +19,7 @@ import {
 } from '@state/actionTypes';
 import { initialCountEditState } from '@state/countEdit';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { addCountLine } from './countActions';
 import { openNewCount, putProducts, resetCountEdit, setCountRights, setCountSettings } from './countTestKit';
@@ -43,7 +44,7 @@ function online(isConnected: boolean) {
 /** A Vintra server whose user has no default location. */
 function vintraWithoutLocation() {
   setCountSettings({ vintra: true });
-  store.dispatch({ type: LOAD_KORVANESETTINGS_SUCCESS, SettingsVersion: 8, LastUpdated: Date.now(), Company: {}, VersionInfo: {}, LocationCode: '' });
+  store.dispatch(testAction({ type: LOAD_KORVANESETTINGS_SUCCESS, SettingsVersion: 8, LastUpdated: Date.now(), Company: {}, VersionInfo: {}, LocationCode: '' }));
 }
 
 function show(widget: 'new' | 'drafts' | 'recent' | 'all') {

@@ -1,8 +1,8 @@
 import { NEWCOUNT_REFRESH_FINISHED } from '@state/actionTypes';
-import type { AppAction } from '@state/store';
+import type { ActionOf } from '@state/store';
 
 /** The new-count widget has reloaded its locations after the location table was downloaded. */
-export function refreshedLocations(): AppAction {
+export function refreshedLocations(): ActionOf<typeof NEWCOUNT_REFRESH_FINISHED> {
   return { type: NEWCOUNT_REFRESH_FINISHED };
 }
 

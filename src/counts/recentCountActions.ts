@@ -10,7 +10,7 @@ import {
   SET_RECENTCOUNTS_LOCATION,
 } from '@state/actionTypes';
 import type { FeatureRecord } from '@state/featureRecord';
-import type { AppAction, AppThunk, RootState } from '@state/store';
+import type { ActionOf, AppThunk, RootState } from '@state/store';
 
 // The newest unconfirmed counts of the server's open stocktakes, read by one server-side query and
 // kept for half an hour.
@@ -47,11 +47,11 @@ export function recentCountsQuery(limit: number, location: string): string {
   );
 }
 
-export function loadRecentCountError(errorMsg: string): AppAction {
+export function loadRecentCountError(errorMsg: string): ActionOf<typeof LOAD_RECENTCOUNTS_ERROR> {
   return { type: LOAD_RECENTCOUNTS_ERROR, errorMsg };
 }
 
-export function setRecentCountsLocationCode(location: string): AppAction {
+export function setRecentCountsLocationCode(location: string): ActionOf<typeof SET_RECENTCOUNTS_LOCATION> {
   return { type: SET_RECENTCOUNTS_LOCATION, location };
 }
 

@@ -1,7 +1,6 @@
-import type { SignInRecord } from '@net/authActionsSignIn';
 import type { SwitchCompanyResult } from '@net/authActionsSignOut';
 import type { ShowAlert } from '@platform/alertTypes';
-import type { LoginInfo } from '@state/loginState';
+import type { LoginInfo, ValidatedLogin } from '@state/loginState';
 import type { changeCompanyInfo } from '@signin/CompanyChangeDlg';
 
 export const SWITCH_ERROR_TITLE = 'Error switching company';
@@ -10,13 +9,13 @@ export const NO_INTERNET_TEXT = 'An Internet connection is required, to change c
 
 export interface CompanySwitchDeps {
   loginState: () => LoginInfo;
-  switchCompany: (record: SignInRecord) => Promise<SwitchCompanyResult>;
+  switchCompany: (record: ValidatedLogin) => Promise<SwitchCompanyResult>;
   showAlert: ShowAlert;
 }
 
 /** The stored login record with the user, password and company chosen in the change dialog. */
-export function switchRecord(loginState: LoginInfo, info: changeCompanyInfo): SignInRecord {
-  return { ...loginState, Username: info.username, Password: info.password, Company: info.company } as SignInRecord;
+export function switchRecord(loginState: LoginInfo, info: changeCompanyInfo): ValidatedLogin {
+  return { ...loginState, Username: info.username, Password: info.password, Company: info.company };
 }
 
 /**

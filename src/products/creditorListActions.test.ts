@@ -49,8 +49,9 @@ it.each([
   putCreditors(numbered(n));
   await store.dispatch(loadCreditorListFromTable(asked));
   const list = store.getState().creditorList;
+  const first = list.list[0] as ListSection;
   expect(list.loadErrorMsg).toBe('');
-  expect([list.currentSection, list.list.length, list.list[0].data.length, list.list[0].totalCount]).toEqual([
+  expect([list.currentSection, list.list.length, first.data.length, first.totalCount]).toEqual([
     expected.section,
     expected.sections,
     expected.first,

@@ -1,17 +1,7 @@
 import { filterClause } from '@db/listQuery';
 import { CREDITOR_LIST_TABLE } from '@db/sectionPages';
 import { CREDITOR_SEARCH_COLUMNS, tblAPCRED } from '@db/tblAPCRED';
-import {
-  CREDITORLIST_DOSORT_END,
-  CREDITORLIST_DOSORT_START,
-  CREDITORLIST_FILTER_CHANGE,
-  CREDITORLIST_FILTER_CLEAR,
-  CREDITORLIST_FILTER_START,
-  CREDITORLIST_TOGGLESEARCH_VISIBILITY,
-  LOAD_CREDITORLIST_END,
-  LOAD_CREDITORLIST_ERROR,
-  LOAD_CREDITORLIST_START,
-} from '@state/actionTypes';
+import { CREDITOR_LIST_TYPES } from '@state/creditorList';
 
 import { makeSectionedListActions } from './sectionedListActions';
 
@@ -21,17 +11,9 @@ const creditorList = makeSectionedListActions({
   tableName: 'APCRED',
   table: CREDITOR_LIST_TABLE,
   slice: (state) => state.creditorList,
-  types: {
-    loadStart: LOAD_CREDITORLIST_START,
-    loadEnd: LOAD_CREDITORLIST_END,
-    loadError: LOAD_CREDITORLIST_ERROR,
-    filterStart: CREDITORLIST_FILTER_START,
-    filterChange: CREDITORLIST_FILTER_CHANGE,
-    filterClear: CREDITORLIST_FILTER_CLEAR,
-    toggleSearch: CREDITORLIST_TOGGLESEARCH_VISIBILITY,
-    sortStart: CREDITORLIST_DOSORT_START,
-    sortEnd: CREDITORLIST_DOSORT_END,
-  },
+  types: CREDITOR_LIST_TYPES,
+  asAppAction: (action) => action,
+
   listQuery: (section, filter) => new tblAPCRED().getSelectAllSQLQuery(undefined, section, filter),
   condition: (query) => {
     const clause = filterClause('APCRED', CREDITOR_SEARCH_COLUMNS, { column: query.field, text: query.text });

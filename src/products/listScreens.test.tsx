@@ -13,6 +13,7 @@ import {
   SYNC_TABLE_END,
 } from '@state/actionTypes';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { openResultRequest } from '@common/screenResults';
 import { sendScreenResult } from '@common/screenResults';
@@ -53,7 +54,7 @@ beforeEach(() => {
 describe('the product list keeps the local products usable', () => {
   test('after a failed product sync: the rows, with the sync error above them', async () => {
     products(['BOLT', 'NUT', 'SPADE']);
-    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 3, SyncErrorMsg: '500 - The server is down' } } });
+    store.dispatch(testAction({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 3, SyncErrorMsg: '500 - The server is down' } } }));
     renderWithStore(<ProductList navigation={nav()} />);
     expect(await screen.findByTestId('product-SPADE')).toBeTruthy();
     expect(screen.getByTestId('listError')).toHaveTextContent('500 - The server is down');
@@ -61,7 +62,7 @@ describe('the product list keeps the local products usable', () => {
 
   test('a product sync that fails while the list is shown: the products it left are read, with its error above', async () => {
     products(['BOLT', 'NUT']);
-    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0, SyncErrorMsg: '' } } });
+    store.dispatch(testAction({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0, SyncErrorMsg: '' } } }));
     renderWithStore(<ProductList navigation={nav()} />);
     expect(await screen.findByText('Syncing Products ...')).toBeTruthy();
     // The list's own load on opening has come and gone (it waits for the sync) before the sync ends.
@@ -75,7 +76,7 @@ describe('the product list keeps the local products usable', () => {
 
   test('after a pull to refresh offline: the rows stay, with "No internet access" above them', async () => {
     products(['BOLT', 'NUT']);
-    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 2, SyncErrorMsg: '' } } });
+    store.dispatch(testAction({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 2, SyncErrorMsg: '' } } }));
     renderWithStore(<ProductList navigation={nav()} onRefresh={() => void store.dispatch(loadProductList(true))} />);
     expect(await screen.findByTestId('product-NUT')).toBeTruthy();
     store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });

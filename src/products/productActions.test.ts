@@ -64,9 +64,9 @@ describe('reading', () => {
     side.details.set('BOLT', { ...seededDetail(companyTables(server.state, 'DEMO'), 'BOLT'), ImagePath: 'Images\\BOLT.png' });
     await store.dispatch(loadProductDetail('BOLT'));
     expect(detail()).toMatchObject({ ProductCode: 'BOLT', LoadErrorMsg: '', LoadImageErrorMsg: '' });
-    expect(detail().Detail.Price.map((p: { PriceCode: string }) => p.PriceCode)).toEqual(['RETAIL', 'TRADE', 'WHOLESALE']);
+    expect((detail().Detail.Price as { PriceCode: string }[]).map((p) => p.PriceCode)).toEqual(['RETAIL', 'TRADE', 'WHOLESALE']);
     // Each location with the bin its stock row holds (none at the shop).
-    expect(detail().Detail.Location.map((l: { LocationCode: string; BinLocation: string }) => [l.LocationCode, l.BinLocation])).toEqual([
+    expect((detail().Detail.Location as { LocationCode: string; BinLocation: string }[]).map((l) => [l.LocationCode, l.BinLocation])).toEqual([
       ['MAIN', 'A1'],
       ['SHOP', ''],
     ]);
@@ -84,7 +84,7 @@ describe('reading', () => {
     expect(detail()).toMatchObject({ ProductCode: pictured[0], LoadErrorMsg: '', LoadImageErrorMsg: '' });
     expect(detail().ProductImage).toBe(seededPicture(pictured[0]).toString('base64'));
     expect(detail().Detail.Price).toHaveLength(3);
-    expect(detail().Detail.Location.map((l: { LocationCode: string }) => l.LocationCode).sort()).toEqual(['MAIN', 'SHOP', 'WH2']);
+    expect((detail().Detail.Location as { LocationCode: string }[]).map((l) => l.LocationCode).sort()).toEqual(['MAIN', 'SHOP', 'WH2']);
   });
 
   it('reaches a code with a quote and a slash in its encoded form', async () => {

@@ -26,7 +26,8 @@ import {
   SAVE_PRODUCT_START,
 } from '@state/actionTypes';
 import type { KorvaneSettingsState } from '@state/korvaneSettings';
-import type { AppAction, AppDispatch, AppThunk, RootState } from '@state/store';
+import type { ProductRecord } from '@state/productDetail';
+import type { ActionOf, AppAction, AppDispatch, AppThunk, RootState } from '@state/store';
 
 import { loadProductListFromTable } from './productListActions';
 
@@ -127,15 +128,15 @@ const online = (state: RootState) => state.network.isConnected;
 let detailRequest = 0;
 let imageRequest = 0;
 
-export function startProductLoading(): AppAction {
+export function startProductLoading(): ActionOf<typeof LOAD_PRODUCTDETAIL_START> {
   return { type: LOAD_PRODUCTDETAIL_START };
 }
 
-export function endProductLoading(productData: ICProduct | Record<string, unknown>): AppAction {
+export function endProductLoading(productData: ProductRecord): ActionOf<typeof LOAD_PRODUCTDETAIL_END> {
   return { type: LOAD_PRODUCTDETAIL_END, productData };
 }
 
-export function loadProductError(ErrorMsg: string): AppAction {
+export function loadProductError(ErrorMsg: string): ActionOf<typeof LOAD_PRODUCTDETAIL_ERROR> {
   return { type: LOAD_PRODUCTDETAIL_ERROR, ErrorMsg };
 }
 
@@ -262,19 +263,19 @@ export function changeProductEditField(field: string, value: unknown): AppThunk<
   };
 }
 
-export function changeEditingProductImage(imageData: string, fileName: string): AppAction {
+export function changeEditingProductImage(imageData: string, fileName: string): ActionOf<typeof CHANGE_EDITING_PRODUCTIMAGE> {
   return { type: CHANGE_EDITING_PRODUCTIMAGE, imageData, fileName };
 }
 
-export function cancelProductSave(): AppAction {
+export function cancelProductSave(): ActionOf<typeof CANCEL_PRODUCT_SAVE> {
   return { type: CANCEL_PRODUCT_SAVE };
 }
 
-export function saveProductError(msg: string): AppAction {
+export function saveProductError(msg: string): ActionOf<typeof SAVE_PRODUCT_ERROR> {
   return { type: SAVE_PRODUCT_ERROR, msg };
 }
 
-export function clearProductSaveError(): AppAction {
+export function clearProductSaveError(): ActionOf<typeof CLEAR_PRODUCTSAVE_ERROR> {
   return { type: CLEAR_PRODUCTSAVE_ERROR };
 }
 

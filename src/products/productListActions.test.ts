@@ -9,6 +9,7 @@ import { tblICPROD } from '@db/tblICPROD';
 import { useFreshDatabase } from '@db/testDatabase';
 import { CHECK_MODULE_AVAILABILITY, DB_READY, NETWORK_SET_IS_CONNECTED, SYNC_INITIAL_STATE } from '@state/actionTypes';
 import { createAppStore, store as appStore, type AppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import type { DevServer } from '../../devserver/server';
 
@@ -68,7 +69,7 @@ describe('section choice', () => {
     expect(list.loading).toBe(false);
     expect(list.currentSection).toBe(expected.section);
     expect(list.list.map((s) => s.key)).toEqual(expected.keys);
-    expect(list.list[0]?.data.length ?? 0).toBe(expected.firstRows);
+    expect((list.list[0] as ListSection | undefined)?.data.length ?? 0).toBe(expected.firstRows);
     expect(list.list[0]?.totalCount).toBe(expected.total);
     expect(list.fullList).toEqual(list.list);
     expect(list.fullList).not.toBe(list.list);
@@ -83,7 +84,7 @@ describe('section choice', () => {
       { key: 'B', count: 1 },
       { key: 'a', count: 2 },
     ]);
-    expect(list.list.map((s) => [s.key, s.data.length, s.totalCount])).toEqual([
+    expect((list.list as ListSection[]).map((s) => [s.key, s.data.length, s.totalCount])).toEqual([
       ['A', 100, 600],
       ['a', 2, 2],
     ]);
@@ -91,7 +92,7 @@ describe('section choice', () => {
 
   it('decides from the local table on a cold start offline, when the sync state counts no products yet', async () => {
     putProducts(spread(501));
-    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 0 } } });
+    store.dispatch(testAction({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: false, RecordCount: 0 } } }));
     store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });
     await store.dispatch(loadProductList());
     const list = store.getState().productList;
@@ -110,7 +111,7 @@ describe('section choice', () => {
 
   it('does not load while ICPROD syncs', async () => {
     putProducts(spread(10));
-    store.dispatch({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0 } } });
+    store.dispatch(testAction({ type: SYNC_INITIAL_STATE, state: { ICPROD: { TableName: 'ICPROD', Syncing: true, RecordCount: 0 } } }));
     await store.dispatch(loadProductListFromTable());
     expect(store.getState().productList.list).toEqual([]);
   });
@@ -295,7 +296,7 @@ describe('filters', () => {
     putProducts([...spread(500, 'AB').map((c) => `${c}X`), ...spread(200, 'C')]);
     await store.dispatch(filterProductList('ProductCode', 'X'));
     expect(store.getState().productList).toMatchObject({ filterHeaders: [], filterSection: '' });
-    expect(store.getState().productList.list.map((s) => [s.key, s.data.length])).toEqual([
+    expect((store.getState().productList.list as ListSection[]).map((s) => [s.key, s.data.length])).toEqual([
       ['A', 250],
       ['B', 250],
     ]);
@@ -306,7 +307,7 @@ describe('filters', () => {
       ['B', 250],
       ['C', 1],
     ]);
-    expect(store.getState().productList.list.map((s) => [s.key, s.data.length, s.totalCount])).toEqual([['A', 100, 250]]);
+    expect((store.getState().productList.list as ListSection[]).map((s) => [s.key, s.data.length, s.totalCount])).toEqual([['A', 100, 250]]);
   });
 });
 

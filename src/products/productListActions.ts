@@ -11,19 +11,8 @@ import {
 } from '@db/sectionPages';
 import { tblICBAR } from '@db/tblICBAR';
 import { PRODUCT_SEARCH_COLUMNS, tblICPROD } from '@db/tblICPROD';
-import {
-  LOAD_PRODUCTLIST_END,
-  LOAD_PRODUCTLIST_ERROR,
-  LOAD_PRODUCTLIST_START,
-  PRODUCTLIST_DOSORT_END,
-  PRODUCTLIST_DOSORT_START,
-  PRODUCTLIST_FILTER_CHANGE,
-  PRODUCTLIST_FILTER_CLEAR,
-  PRODUCTLIST_FILTER_START,
-  PRODUCTLIST_SCANNED_BARCODE,
-  PRODUCTLIST_SCANNED_CLEAR,
-  PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
-} from '@state/actionTypes';
+import { PRODUCTLIST_SCANNED_BARCODE, PRODUCTLIST_SCANNED_CLEAR } from '@state/actionTypes';
+import { PRODUCT_LIST_TYPES } from '@state/productList';
 import type { AppThunk } from '@state/store';
 
 import { makeSectionedListActions, type ListQuery } from './sectionedListActions';
@@ -72,17 +61,9 @@ const productList = makeSectionedListActions({
   tableName: 'ICPROD',
   table: PRODUCT_LIST_TABLE,
   slice: (state) => state.productList,
-  types: {
-    loadStart: LOAD_PRODUCTLIST_START,
-    loadEnd: LOAD_PRODUCTLIST_END,
-    loadError: LOAD_PRODUCTLIST_ERROR,
-    filterStart: PRODUCTLIST_FILTER_START,
-    filterChange: PRODUCTLIST_FILTER_CHANGE,
-    filterClear: PRODUCTLIST_FILTER_CLEAR,
-    toggleSearch: PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
-    sortStart: PRODUCTLIST_DOSORT_START,
-    sortEnd: PRODUCTLIST_DOSORT_END,
-  },
+  types: PRODUCT_LIST_TYPES,
+  asAppAction: (action) => action,
+
   listQuery: (section, filter) => new tblICPROD().getSelectAllSQLQuery(undefined, section, filter),
   condition: productCondition,
   countCondition: (query) => (query.field === WORD_LOOKUP ? productWordCountCondition(query.text) : productCondition(query)),

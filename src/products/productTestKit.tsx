@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import { PERM_PRODUCTS } from '@net/permissionDefinitions';
 import { LOAD_KORVANESETTINGS_SUCCESS, LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
-import { store } from '@state/store';
+import { store, type ActionOf } from '@state/store';
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -43,6 +43,7 @@ export function setProductPermission(value: number | undefined, permissions: Rec
 /** Server settings as the save and the picture need them; the rest as a fresh store has them. */
 export function setServerSettings(over: Record<string, unknown> = {}): void {
   const current = store.getState().korvaneSettings as unknown as Record<string, unknown>;
+  // The slice's own fields ride along, under the payload's names where they differ.
   store.dispatch({
     type: LOAD_KORVANESETTINGS_SUCCESS,
     ...current,
@@ -52,5 +53,5 @@ export function setServerSettings(over: Record<string, unknown> = {}): void {
     UseCodedBins: current.ICUseCodedBins,
     ImageEndpointAvailable: true,
     ...over,
-  });
+  } as ActionOf<typeof LOAD_KORVANESETTINGS_SUCCESS>);
 }

@@ -5,8 +5,9 @@ import { getDBInstance } from '@db/dbInstance';
 import type { Row } from '@db/dbSQLiteHelper';
 import { SectionPager, readSectionCounts, type RowCondition, type SectionTable } from '@db/sectionPages';
 import { syncTableByName } from '@db/syncActions';
-import type { SectionedListState, SectionedListTypes } from '@state/sectionedListReducer';
-import type { AppThunk, RootState } from '@state/store';
+import type { AppSectionedListTypes } from '@state/appAction';
+import type { SectionedListAction, SectionedListState } from '@state/sectionedListReducer';
+import type { AppAction, AppThunk, RootState } from '@state/store';
 
 import { copySections, getSectionedList, isPartial, sortList, sortSectionedList } from './listFunctions';
 
@@ -24,12 +25,18 @@ export interface ListQuery {
   text: string;
 }
 
-export interface SectionedListConfig<R extends object> {
+export interface SectionedListConfig<R extends object, Types extends AppSectionedListTypes> {
   /** The local table, as the sync state and the registry name it. */
   tableName: string;
   table: SectionTable;
   slice: (state: RootState) => SectionedListState<R>;
-  types: SectionedListTypes;
+  /** The list's own action types, as its slice module gives them. */
+  types: Types;
+  /**
+   * The identity, written by each list: there the compiler sees that an action of this list's types
+   * and rows is one of the store's, which it cannot see here for any list.
+   */
+  asAppAction: (action: SectionedListAction<Types, R>) => AppAction;
   /** The whole-table list query of the table class (a section, or a column filter). */
   listQuery: (section: string, filter?: { column: string; text: string }) => Promise<SQLStatement>;
   /** The condition of a filter on the table's rows, for counting and paging a large result. */
@@ -111,8 +118,8 @@ interface ListPagers {
   full: SectionPager;
 }
 
-export function makeSectionedListActions<R extends object>(config: SectionedListConfig<R>) {
-  const { types } = config;
+export function makeSectionedListActions<R extends object, Types extends AppSectionedListTypes>(config: SectionedListConfig<R, Types>) {
+  const { types, asAppAction } = config;
   const sizesOf = (headers: readonly SectionCount[]) => new Map(headers.map((h) => [h.key, h.count]));
   const plain = (descending = false, sizes?: ReadonlyMap<string, number>) => new SectionPager(config.table, undefined, descending, sizes);
   let pagers: ListPagers = { shown: plain(), full: plain() };
@@ -160,13 +167,15 @@ export function makeSectionedListActions<R extends object>(config: SectionedList
           sections = getSectionedList(listRows<R>(await runList(await config.listQuery(chosen))), 'GroupHeader');
         }
         pagers = { shown: pager, full: pager };
-        dispatch({
-          type: types.loadEnd,
-          headers,
-          fullList: sections,
-          filteredList: copySections(sections),
-          section: chosen,
-        });
+        dispatch(
+          asAppAction({
+            type: types.loadEnd,
+            headers,
+            fullList: sections,
+            filteredList: copySections(sections),
+            section: chosen,
+          }),
+        );
         loaded = true;
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
@@ -259,7 +268,7 @@ export function makeSectionedListActions<R extends object>(config: SectionedList
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
-      dispatch({ type: types.filterChange, filterField: field, filter: text, filteredList: result, filterHeaders: headers, filterSection: section });
+      dispatch(asAppAction({ type: types.filterChange, filterField: field, filter: text, filteredList: result, filterHeaders: headers, filterSection: section }));
       await dispatch(runPending());
     };
   }
@@ -284,14 +293,16 @@ export function makeSectionedListActions<R extends object>(config: SectionedList
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
-      dispatch({
-        type: types.filterChange,
-        filterField: query.field,
-        filter: query.text,
-        filteredList: result,
-        filterHeaders: list.filterHeaders,
-        filterSection: shown,
-      });
+      dispatch(
+        asAppAction({
+          type: types.filterChange,
+          filterField: query.field,
+          filter: query.text,
+          filteredList: result,
+          filterHeaders: list.filterHeaders,
+          filterSection: shown,
+        }),
+      );
       await dispatch(runPending());
     };
   }
@@ -299,7 +310,7 @@ export function makeSectionedListActions<R extends object>(config: SectionedList
   function clearFilter(): AppThunk<void> {
     return (dispatch, getState) => {
       pagers = { ...pagers, shown: pagers.full };
-      dispatch({ type: types.filterClear, filteredList: copySections(config.slice(getState()).fullList) });
+      dispatch(asAppAction({ type: types.filterClear, filteredList: copySections(config.slice(getState()).fullList) }));
     };
   }
 
@@ -340,15 +351,17 @@ export function makeSectionedListActions<R extends object>(config: SectionedList
       } catch (e) {
         dispatch({ type: types.loadError, errorMsg: errorMessage(e) });
       }
-      dispatch({
-        type: types.sortEnd,
-        sortedList,
-        sortedFullList,
-        ascending,
-        fullListAscending: ascending,
-        headers: sortList(list.headers, ascending, 'key'),
-        filterHeaders: sortList(list.filterHeaders, ascending, 'key'),
-      });
+      dispatch(
+        asAppAction({
+          type: types.sortEnd,
+          sortedList,
+          sortedFullList,
+          ascending,
+          fullListAscending: ascending,
+          headers: sortList(list.headers, ascending, 'key'),
+          filterHeaders: sortList(list.filterHeaders, ascending, 'key'),
+        }),
+      );
     };
   }
 

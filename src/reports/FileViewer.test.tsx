@@ -13,6 +13,7 @@ import { composedMails, setMailAnswer, sharedDocuments } from '@platform/documen
 import { scrollPdfViewTo } from '@platform/pdfView.node';
 import { LOAD_KORVANESETTINGS_SUCCESS, ORIENTATION_CHANGED } from '@state/actionTypes';
 import { createAppStore, type AppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { FileViewer } from './FileViewer';
 import type { FileViewerParams } from './printDocument';
@@ -130,7 +131,7 @@ describe('the document viewer', () => {
   // What the mail service is handed; the phone's composer takes the attachment's address alone and
   // reads its type from the extension (documentShare.test.ts).
   it('hands the mail service the document with its type and name, and the title escaped', async () => {
-    store.dispatch({ type: LOAD_KORVANESETTINGS_SUCCESS, Company: { CompanyName: 'Demo & Co' } });
+    store.dispatch(testAction({ type: LOAD_KORVANESETTINGS_SUCCESS, Company: { CompanyName: 'Demo & Co' } }));
     const name = 'Stock <b>.pdf';
     const source = await pdfOf(1, name);
     fireEvent.press(screen.getByLabelText('btnEmail'));

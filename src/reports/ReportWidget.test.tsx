@@ -13,6 +13,7 @@ import { shownAlerts } from '@platform/alerts.node';
 import { documentsFolder } from '@platform/documentsFolder';
 import { DO_LOGOUT, LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import type { FileViewerParams } from './printDocument';
 import { ReportWidget } from './ReportWidget';
@@ -33,11 +34,11 @@ beforeEach(async () => {
   shownAlerts.length = 0;
   store.dispatch({ type: DO_LOGOUT });
   await signIn(server);
-  store.dispatch({
+  store.dispatch(testAction({
     type: LOAD_USERPERMISSIONS_SUCCESS,
     permissions: { [PERM_PRODUCTSQUERIES]: true, [PERM_CUSTOMERSQUERIES]: true },
     permissionsList: [],
-  });
+  }));
 });
 
 function showWidget() {

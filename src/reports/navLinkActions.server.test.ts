@@ -6,6 +6,7 @@ import { PERM_CUSTOMERSQUERIES, PERM_PRODUCTSQUERIES } from '@net/permissionDefi
 import { signIn, startTestServer, storeRequests } from '@net/testkit';
 import { DO_LOGOUT, LOAD_USERPERMISSIONS_SUCCESS, NAVLINKS_RUN_START, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { BINDINGS_QUERY, loadNavLinks, NAVLINKS_CACHE_TIME, rolesQuery } from './navLinkActions';
 
@@ -25,11 +26,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function allowReports(allowed: boolean) {
-  store.dispatch({
+  store.dispatch(testAction({
     type: LOAD_USERPERMISSIONS_SUCCESS,
     permissions: { [PERM_PRODUCTSQUERIES]: allowed, [PERM_CUSTOMERSQUERIES]: allowed },
     permissionsList: [],
-  });
+  }));
 }
 
 const titles = () => {

@@ -11,7 +11,7 @@ import {
   NAVLINKS_RUN_END,
   NAVLINKS_RUN_START,
 } from '@state/actionTypes';
-import type { AppThunk, RootState } from '@state/store';
+import type { ActionOf, AppThunk, RootState } from '@state/store';
 
 import { APP_NAME, NAVLINKS_CACHE_TIME, ROOT_TAB_NAME } from './navLinkConstants';
 import { splitNavLinks, type ServerRow } from './navLinkVisibility';
@@ -36,16 +36,16 @@ function rowsOf(reply: unknown): ServerRow[] | undefined {
   return Array.isArray(value) ? (value as ServerRow[]) : undefined;
 }
 
-export function loadNavLinksError(errorMsg: string) {
-  return { type: LOAD_NAVLINKS_ERROR, errorMsg } as const;
+export function loadNavLinksError(errorMsg: string): ActionOf<typeof LOAD_NAVLINKS_ERROR> {
+  return { type: LOAD_NAVLINKS_ERROR, errorMsg };
 }
 
-export function startNavLinksRun() {
-  return { type: NAVLINKS_RUN_START } as const;
+export function startNavLinksRun(): ActionOf<typeof NAVLINKS_RUN_START> {
+  return { type: NAVLINKS_RUN_START };
 }
 
-export function endNavLinksRun() {
-  return { type: NAVLINKS_RUN_END } as const;
+export function endNavLinksRun(): ActionOf<typeof NAVLINKS_RUN_END> {
+  return { type: NAVLINKS_RUN_END };
 }
 
 // A load that was started for one signed-in company stores nothing once the user has signed out or

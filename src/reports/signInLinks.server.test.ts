@@ -10,7 +10,7 @@ import { login, loginValidationSuccess, logout } from '@net/authActions';
 import { loginFor, startTestServer } from '@net/testkit';
 import { DB_READY, NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { persistor, store } from '@state/store';
-import { whenRestored } from '@state/storeTestUtils';
+import { testAction, whenRestored } from '@state/storeTestUtils';
 
 // A sign-in's first sync loads the report links, through what the app root hands the sync engine.
 let server: DevServer;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   setCompanyTables(server.state, 'DEMO', generateCompany({ seed: 1, vintra: true, products: 40 }));
   store.dispatch({ type: DB_READY });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
-  store.dispatch({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false });
+  store.dispatch(testAction({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false }));
 });
 afterEach(async () => {
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: false });

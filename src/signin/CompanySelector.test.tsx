@@ -9,6 +9,7 @@ import { AUTHENTICATION_ERROR, AUTHENTICATION_SUCCESS, UPDATE_AUTH_TOKEN } from 
 import type { TokenInfo } from '@state/auth';
 import { initialLoginState, type LoginInfo } from '@state/loginState';
 import { createAppStore, type AppDispatch, type AppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { renderAuthStack } from './authStackTestUtils';
 import { FAILED_TO_LOGIN_PREFIX, LOGIN_FAILURE_TITLE, NO_COMPANY_CODE_MESSAGE } from './CompanySelector';
@@ -48,7 +49,7 @@ function fakeLogin(outcomes: boolean[]) {
   jest.spyOn(signInModule, 'login').mockImplementation(((record: LoginInfo, tokenInfo?: TokenInfo) => async (dispatch: AppDispatch) => {
     calls.push([record, tokenInfo]);
     if (outcomes.shift()) {
-      dispatch({ type: UPDATE_AUTH_TOKEN, tokenInfo });
+      dispatch(testAction({ type: UPDATE_AUTH_TOKEN, tokenInfo }));
       dispatch({ type: AUTHENTICATION_SUCCESS });
       return true;
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LOGIN_FIELD_CHANGE } from '@state/actionTypes';
+import type { LoginField } from '@state/loginState';
 import { createAppStore } from '@state/store';
 
 import { renderAuthStack } from './authStackTestUtils';
@@ -16,7 +17,7 @@ describe('the login page', () => {
     );
     const store = createAppStore();
     const typed = { Username: 'maria', Password: ' secret ', URL: 'https://erp.example.com', AuthPort: '6569', Port: '6569', ClientID: 'inventory' };
-    for (const [field, text] of Object.entries(typed)) store.dispatch({ type: LOGIN_FIELD_CHANGE, field, text });
+    for (const [field, text] of Object.entries(typed)) store.dispatch({ type: LOGIN_FIELD_CHANGE, field: field as LoginField, text });
     const { navigation } = renderAuthStack(store);
     await screen.findByLabelText('Live System');
     await act(async () => navigation.navigate('Login'));

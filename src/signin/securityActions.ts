@@ -7,7 +7,7 @@ import {
   SET_SECURITY_OPTION,
   SET_SECURITY_PIN,
 } from '@state/actionTypes';
-import type { AppAction, AppThunk } from '@state/store';
+import type { ActionOf, AppThunk } from '@state/store';
 
 import { errorText, isSupported } from './biometrics';
 
@@ -18,7 +18,7 @@ export function isValidPin(pin: unknown): pin is string {
   return typeof pin === 'string' && PIN_PATTERN.test(pin);
 }
 
-export function setSecurityOption(option: string): AppAction {
+export function setSecurityOption(option: string): ActionOf<typeof SET_SECURITY_OPTION> {
   return { type: SET_SECURITY_OPTION, option };
 }
 
@@ -32,7 +32,7 @@ export function setSecurityPin(pin: string): AppThunk<Promise<boolean>> {
   };
 }
 
-export function recordLastActiveTime(): AppAction {
+export function recordLastActiveTime(): ActionOf<typeof SET_LASTACTIVETIME> {
   return { type: SET_LASTACTIVETIME, time: Date.now() };
 }
 

@@ -1,5 +1,5 @@
 import { UNLOCK_ATTEMPT_FAILED, UNLOCK_ATTEMPTS_CLEAR } from '@state/actionTypes';
-import type { AppAction, AppThunk } from '@state/store';
+import type { ActionOf, AppThunk } from '@state/store';
 import type { SecuritySettingsState } from '@state/securitySettings';
 
 // Refused PINs and passwords on the lock are counted together. The first few tries are free; from
@@ -35,6 +35,6 @@ export function recordFailedUnlock(): AppThunk<void> {
   };
 }
 
-export function clearFailedUnlocks(): AppAction {
+export function clearFailedUnlocks(): ActionOf<typeof UNLOCK_ATTEMPTS_CLEAR> {
   return { type: UNLOCK_ATTEMPTS_CLEAR };
 }

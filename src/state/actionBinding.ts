@@ -24,7 +24,11 @@ export function isBoundMember(name: string, value: unknown): boolean {
   return typeof value === 'function' && !notActionCreators.has(name) && !/^get\w*Actions$/.test(name);
 }
 
-type AnyFunction = (...args: any[]) => any;
+// Any function at all, whatever it takes: the test of whether a member is a function.
+type AnyFunction = (...args: never) => unknown;
+// A bound member as it is called: an action creator, whose result is an action or an asynchronous
+// action.
+type ActionCreatorMember = (...args: unknown[]) => Parameters<AppDispatch>[0];
 
 // What dispatching a creator's result gives back: an asynchronous action's own return value (for
 // most, the promise of a result record), or the plain action itself.
@@ -49,10 +53,10 @@ export type BoundActionSet<Set> = {
  * it returns for its arguments and gives back what dispatch gives back.
  */
 export function bindActionSet<Set extends object>(set: Set, dispatch: AppDispatch): BoundActionSet<Set> {
-  const bound: Record<string, AnyFunction> = {};
+  const bound: Record<string, (...args: unknown[]) => unknown> = {};
   for (const [name, member] of Object.entries(set)) {
     if (!isBoundMember(name, member)) continue;
-    bound[name] = (...args: unknown[]) => dispatch((member as AnyFunction)(...args));
+    bound[name] = (...args: unknown[]) => dispatch((member as ActionCreatorMember)(...args));
   }
   return bound as BoundActionSet<Set>;
 }

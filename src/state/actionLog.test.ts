@@ -1,6 +1,7 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import * as T from './actionTypes';
-import type { AppAction } from './appAction';
 import { createAppStore } from './store';
+import { testAction } from './storeTestUtils';
 
 const secrets = ['Pw-0f-Anna!', 'eyJ.access', 'refresh-456', '13579'];
 
@@ -12,7 +13,7 @@ describe('the action log', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it.each<[string, AppAction]>([
+  it.each<[string, UnknownAction]>([
     ['a validated login record', { type: T.LOGIN_VALIDATION_SUCCESS, loginInfo: { Username: 'anna', Password: secrets[0] } }],
     ['the password typed into the form', { type: T.LOGIN_FIELD_CHANGE, field: 'Password', text: secrets[0] }],
     ['new tokens', { type: T.UPDATE_AUTH_TOKEN, tokenInfo: { access_token: secrets[1], refresh_token: secrets[2], token_type: 'Bearer' } }],
@@ -31,7 +32,7 @@ describe('the action log', () => {
   ])('redacts %s when switched on', (_label, action) => {
     const lines: string[] = [];
     const store = createAppStore({ actionLog: { admit: () => true, write: (line, logged) => lines.push(line + JSON.stringify(logged)) } });
-    store.dispatch(action);
+    store.dispatch(testAction(action));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(action.type);
     for (const secret of secrets) expect(lines[0]).not.toContain(secret);

@@ -24,7 +24,7 @@ function redactValue(value: unknown, depth: number): unknown {
 // `text` of a field change named "Password", so that one is recognised by its field name.
 export function redactAction(action: AppAction): AppAction {
   const copy = redactValue(action, 0) as AppAction;
-  if (action.type === LOGIN_FIELD_CHANGE && String(action.field).toLowerCase() === 'password') {
+  if (copy.type === LOGIN_FIELD_CHANGE && String(copy.field).toLowerCase() === 'password') {
     copy.text = REDACTED;
   }
   return copy;

@@ -1,5 +1,4 @@
 import { ORIENTATION_CHANGED, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from './actionTypes';
-import type { AppAction } from './appAction';
 
 // Window size and layout mode, measured again at every start, and whether a company switch is
 // running. None of it is stored: a switch cut short by closing the app must not leave its busy page
@@ -22,7 +21,12 @@ export const initialAppState: AppState = {
   SwitchingCompany: false,
 };
 
-export function app(state: AppState = initialAppState, action: AppAction): AppState {
+export type AppStateAction =
+  | { type: typeof ORIENTATION_CHANGED; width: number; height: number; tablet: boolean; landscape: boolean }
+  | { type: typeof SWITCH_COMPANY_START }
+  | { type: typeof SWITCH_COMPANY_END };
+
+export function app(state: AppState = initialAppState, action: AppStateAction): AppState {
   switch (action.type) {
     case ORIENTATION_CHANGED:
       return {

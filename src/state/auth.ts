@@ -11,20 +11,17 @@ import {
   TOKEN_EXPIRED,
   UPDATE_AUTH_TOKEN,
 } from './actionTypes';
-import type { AppAction } from './appAction';
+import type {
+  AuthenticationSuccessAction,
+  ChangeCompanyInfoAction,
+  LoginFieldChangeAction,
+  LogoutAction,
+  RestoreAction,
+} from './sharedActions';
+import type { TokenInfo } from './tokenInfo';
 import { AUTH_ERROR, AUTH_IDLE, AUTH_PENDING, AUTH_SUCCESS, type AuthStatus } from '@common/appEnumerations';
 
-// The OAuth2 tokens as the token service handed them over. An empty record counts as expired.
-export interface TokenInfo {
-  access_token?: string;
-  refresh_token?: string;
-  token_type?: string;
-  // Seconds, from the grant's `expires_in`.
-  expiry_time?: number;
-  // When the tokens were received, in milliseconds since the epoch.
-  token_time?: number;
-  [field: string]: unknown;
-}
+export type { TokenInfo } from './tokenInfo';
 
 export type AuthenticationStatus = AuthStatus;
 
@@ -46,7 +43,23 @@ export const initialAuthState: AuthState = {
   tokenInfo: {},
 };
 
-export function auth(state: AuthState = initialAuthState, action: AppAction): AuthState {
+export type AuthAction =
+  | { type: typeof AUTHENTICATION_PENDING }
+  | { type: typeof AUTHENTICATION_ERROR; Message: string }
+  | { type: typeof UPDATE_AUTH_TOKEN; tokenInfo: TokenInfo }
+  | { type: typeof TOKEN_EXPIRED }
+  | { type: typeof REFRESH_TOKEN_START }
+  | { type: typeof REFRESH_TOKEN_END; error: boolean; msg: string };
+
+type HandledAction =
+  | AuthAction
+  | AuthenticationSuccessAction
+  | LoginFieldChangeAction
+  | ChangeCompanyInfoAction
+  | LogoutAction
+  | RestoreAction<{ auth: Partial<AuthState> }>;
+
+export function auth(state: AuthState = initialAuthState, action: HandledAction): AuthState {
   switch (action.type) {
     case AUTHENTICATION_PENDING:
       return { ...state, authenticationStatus: AUTH_PENDING, authenticationError: '' };

@@ -19,8 +19,8 @@ import {
   START_COUNT_LOAD,
   START_EDIT_COUNT,
 } from './actionTypes';
-import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+import type { LogoutAction } from './sharedActions';
 import { SORT_FIELDS_PRODUCT, SORT_TYPE_ASCENDING } from '@common/appEnumerations';
 
 export interface CountSortOptions {
@@ -87,7 +87,38 @@ export const initialCountEditState: CountEditState = {
 
 const nextSerial = (state: CountEditState) => (Number(state.OpenSerial) || 0) + 1;
 
-export function countEdit(state: CountEditState = initialCountEditState, action: AppAction): CountEditState {
+export type CountEditAction =
+  | { type: typeof NEW_COUNT; location: string }
+  | { type: typeof START_COUNT_LOAD }
+  | { type: typeof COUNT_VALIDATION_START }
+  // A stored draft: the count as it was saved, which may lack fields added since.
+  | { type: typeof LOAD_DRAFT_COUNT; state: Partial<CountEditState> }
+  | { type: typeof START_EDIT_COUNT }
+  | {
+      type: typeof FINISH_EDIT_COUNT;
+      eTag: string;
+      countID: number;
+      documentID: number;
+      location: string;
+      header: FeatureRecord;
+      lines: FeatureRecord[];
+      error: boolean;
+      errorMsg: string;
+    }
+  | { type: typeof ADD_COUNT_LINE; lines: FeatureRecord[] }
+  | { type: typeof DELETE_COUNT_LINE; lines: FeatureRecord[] }
+  | { type: typeof CHANGE_QUANTITY_COUNTED; lines: FeatureRecord[] }
+  | { type: typeof CHANGE_UOM_CODE; product: string; uom: string; lines: FeatureRecord[] }
+  | { type: typeof CHANGE_BIN_LOCATION; product: string; bin: string; lines: FeatureRecord[] }
+  | { type: typeof COUNT_CHANGE_SORTOPTIONS; sortType: string; sortFields: string }
+  | { type: typeof COUNT_FINISH_SORTING; sortedLines: FeatureRecord[] }
+  | { type: typeof COUNT_VALIDATION_END }
+  | { type: typeof COUNT_START_SAVE }
+  | { type: typeof COUNT_END_SAVE; errorMsg: string }
+  | { type: typeof COUNT_SAVE_PROGRESS; progress: CountSaveProgress }
+  | { type: typeof CLEAR_COUNT_SAVEERROR };
+
+export function countEdit(state: CountEditState = initialCountEditState, action: CountEditAction | LogoutAction): CountEditState {
   switch (action.type) {
     case NEW_COUNT:
       // BinCache and SortOptions carry over: a product counted before gets the same bin again.
@@ -117,7 +148,7 @@ export function countEdit(state: CountEditState = initialCountEditState, action:
       return {
         ...state,
         SaveProgress: { ...initialSaveProgress },
-        ...(action.state as Partial<CountEditState>),
+        ...action.state,
         SortOptions: initialSortOptions,
         Loading: false,
         SaveErrorMsg: '',

@@ -11,14 +11,21 @@ import {
   LOAD_CREDITORLIST_ERROR,
   LOAD_CREDITORLIST_START,
 } from './actionTypes';
-import type { AppAction } from './appAction';
-import { initialSectionedListState, sectionedListChange, type SectionedListState } from './sectionedListReducer';
+import {
+  initialSectionedListState,
+  sectionedListChange,
+  type SectionedListAction,
+  type SectionedListState,
+  type SectionedListTypes,
+} from './sectionedListReducer';
+import type { LogoutAction } from './sharedActions';
 
 export type CreditorListState = SectionedListState<CreditorListRow>;
 
 export const initialCreditorListState: CreditorListState = initialSectionedListState;
 
-const types = {
+// The creditor list's type for each kind of sectioned-list action; its actions take them from here.
+export const CREDITOR_LIST_TYPES = {
   loadStart: LOAD_CREDITORLIST_START,
   loadEnd: LOAD_CREDITORLIST_END,
   loadError: LOAD_CREDITORLIST_ERROR,
@@ -28,11 +35,13 @@ const types = {
   toggleSearch: CREDITORLIST_TOGGLESEARCH_VISIBILITY,
   sortStart: CREDITORLIST_DOSORT_START,
   sortEnd: CREDITORLIST_DOSORT_END,
-};
+} as const satisfies SectionedListTypes;
+
+export type CreditorListAction = SectionedListAction<typeof CREDITOR_LIST_TYPES, CreditorListRow>;
 
 export function creditorList(
   state: CreditorListState = initialCreditorListState,
-  action: AppAction,
+  action: CreditorListAction | LogoutAction,
 ): CreditorListState {
-  return sectionedListChange(types, state, action, initialCreditorListState);
+  return sectionedListChange(CREDITOR_LIST_TYPES, state, action, initialCreditorListState);
 }

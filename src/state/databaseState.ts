@@ -1,5 +1,5 @@
 import { ALREADY_LOGGED_IN, AUTHENTICATION_SUCCESS, DB_LOAD_ERROR, DB_READY } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { AuthenticationSuccessAction } from './sharedActions';
 
 export interface DatabaseState {
   DatabaseReady: boolean;
@@ -16,7 +16,15 @@ export const initialDatabaseState: DatabaseState = {
   LoadError: '',
 };
 
-export function databaseState(state: DatabaseState = initialDatabaseState, action: AppAction): DatabaseState {
+export type DatabaseStateAction =
+  | { type: typeof DB_READY }
+  | { type: typeof DB_LOAD_ERROR; errorMsg: string }
+  | { type: typeof ALREADY_LOGGED_IN };
+
+export function databaseState(
+  state: DatabaseState = initialDatabaseState,
+  action: DatabaseStateAction | AuthenticationSuccessAction,
+): DatabaseState {
   switch (action.type) {
     case DB_READY:
       return { ...state, DatabaseReady: true, SyncTime: 0, LoadError: '' };

@@ -8,7 +8,7 @@ import { initialProductListState, productList } from './productList';
 import { creditorList, initialCreditorListState } from './creditorList';
 import { initialProductDetailState, productDetail } from './productDetail';
 import { initialNavLinksState, navLinks } from './navLinks';
-import { deepFreeze, transitions, type Case } from './storeTestUtils';
+import { deepFreeze, testAction, transitions, type Case } from './storeTestUtils';
 
 const line = (n: number, code: string) => ({ key: String(n), LineNo: n, ProductCode: code, QuantityCounted: 1 });
 const sorted = { type: 'Descending', fields: 'Description' };
@@ -69,7 +69,7 @@ describe('countEdit', () => {
     ['a draft saved before saves kept their progress', { type: T.LOAD_DRAFT_COUNT, state: { CountID: 0, Lines: [] } }, undefined],
     ['a draft with progress of its own', { type: T.LOAD_DRAFT_COUNT, state: { SaveProgress: { ...progress, CountID: 9 } } }, { ...progress, CountID: 9 }],
   ])('%s does not take the save progress of the count before it', (_label, action, kept) => {
-    const after = countEdit(deepFreeze({ ...initialCountEditState, SaveProgress: progress }), action);
+    const after = countEdit(deepFreeze({ ...initialCountEditState, SaveProgress: progress }), testAction(action));
     expect(after.SaveProgress).toEqual(kept ?? initialCountEditState.SaveProgress);
   });
 });
@@ -108,7 +108,7 @@ describe.each([
   // The reducer stores the rows as given and reads none of them: any record stands for one.
   const sections = [{ key: 'A', data: [{ Code: 'A1' } as never] }];
   const filtered = [{ key: 'A', data: [] }];
-  transitions<typeof initial>(reducer as (s: typeof initial, a: AppAction) => typeof initial, initial, [
+  transitions<typeof initial, AppAction>(reducer as (s: typeof initial, a: AppAction) => typeof initial, initial, [
     ['a load starts', { loadErrorMsg: 'old' }, { type: t[`${load}_START`] }, { loading: true, loadErrorMsg: '' }],
     [
       'a load ends',
@@ -157,7 +157,7 @@ describe('productList scans', () => {
 
   it('the creditor list ignores scans', () => {
     const before = deepFreeze({ ...initialCreditorListState });
-    expect(creditorList(before, { type: T.PRODUCTLIST_SCANNED_BARCODE, value: 'x' })).toBe(before);
+    expect(creditorList(before, testAction({ type: T.PRODUCTLIST_SCANNED_BARCODE, value: 'x' }))).toBe(before);
   });
 });
 

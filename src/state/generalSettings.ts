@@ -1,5 +1,5 @@
 import { CHANGE_GENERALSETTING_BOOLEAN, CHANGE_GENERALSETTING_STRING, DO_LOGOUT } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { LogoutAction } from './sharedActions';
 import { CAMERASCANDELAY_DEFAULT, CONFIRMAFTERSAVE_ALWAYS, PRODUCTENTRY_MANUAL_SELECTION } from '@common/appEnumerations';
 
 export interface GeneralSettingsState {
@@ -32,14 +32,18 @@ export const initialGeneralSettingsState: GeneralSettingsState = {
   RecentCountLocation: '',
 };
 
+// Both types store the value as given, whatever its type: a number stays a number.
+export type GeneralSettingsAction =
+  | { type: typeof CHANGE_GENERALSETTING_BOOLEAN; fieldName: string; value: boolean }
+  | { type: typeof CHANGE_GENERALSETTING_STRING; fieldName: string; value: unknown };
+
 export function generalSettings(
   state: GeneralSettingsState = initialGeneralSettingsState,
-  action: AppAction,
+  action: GeneralSettingsAction | LogoutAction,
 ): GeneralSettingsState {
   switch (action.type) {
     case CHANGE_GENERALSETTING_BOOLEAN:
     case CHANGE_GENERALSETTING_STRING:
-      // Both types store the value as given, whatever its type: a number stays a number.
       return { ...state, [action.fieldName]: action.value };
     case DO_LOGOUT:
       return { ...state, DefaultSalesperson: '' };

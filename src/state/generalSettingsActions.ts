@@ -1,19 +1,19 @@
 import { IsViewTablet } from '@common/sharedUtils';
 import { CHANGE_GENERALSETTING_BOOLEAN, CHANGE_GENERALSETTING_STRING, ORIENTATION_CHANGED } from './actionTypes';
-import type { AppDispatch, AppThunk } from './store';
+import type { ActionOf, AppDispatch, AppThunk } from './store';
 
 // One user setting at a time, and the window's size and layout flags.
 
-export function changeBooleanSetting(fieldName: string, value: boolean) {
+export function changeBooleanSetting(fieldName: string, value: boolean): ActionOf<typeof CHANGE_GENERALSETTING_BOOLEAN> {
   return { type: CHANGE_GENERALSETTING_BOOLEAN, fieldName, value };
 }
 
 // The value is stored as given: the recent-counts widget sends a number through this one.
-export function changeStringSetting(fieldName: string, value: unknown) {
+export function changeStringSetting(fieldName: string, value: unknown): ActionOf<typeof CHANGE_GENERALSETTING_STRING> {
   return { type: CHANGE_GENERALSETTING_STRING, fieldName, value };
 }
 
-export function changeSettingValue(fieldName: string, value: unknown) {
+export function changeSettingValue(fieldName: string, value: unknown): ActionOf<typeof CHANGE_GENERALSETTING_STRING> {
   return changeStringSetting(fieldName, value);
 }
 

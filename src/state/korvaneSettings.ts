@@ -7,7 +7,7 @@ import {
   LOAD_KORVANESETTINGS_SUCCESS,
   SET_APPNAME_INFO,
 } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { AppNameInfoAction, LogoutAction, RestoreAction } from './sharedActions';
 
 // What the app knows about the server: the edition and modules from the sign-in, and the
 // company and stock settings from the settings download.
@@ -85,9 +85,52 @@ export const initialKorvaneSettingsState: KorvaneSettingsState = {
   Settings: {},
 };
 
+/** The settings a download fills in, each under the name the download gives it. */
+export type DownloadedSettings = {
+  BaseCurrencyCode: string;
+  BranchCode: string;
+  DepartmentCode: string;
+  LocationCode: string;
+  ICUOMStatus: string;
+  ICUOMRequired: boolean;
+  UseCodedBins: boolean;
+  CountType: string;
+  ICDefaultCat1Alias: string;
+  ICDefaultCat2Alias: string;
+  ICDefaultNonDiminishing: boolean;
+  ICDefaultManuallyCosted: boolean;
+  ICDefaultBackOrder: boolean;
+  ICDefaultUOMCode: string;
+  ICDefaultVolumeRequired: boolean;
+  ICDefaultWeightRequired: boolean;
+  ICCreditorRequired: boolean;
+  ICValuationBasis: string;
+};
+
+export type KorvaneSettingsAction =
+  | { type: typeof CHECK_MODULE_AVAILABILITY; modules: Record<string, boolean> }
+  | { type: typeof LOAD_KORVANE_SETTINGS }
+  | ({
+      type: typeof LOAD_KORVANESETTINGS_SUCCESS;
+      Settings: Record<string, unknown>;
+      SettingsVersion: number;
+      LastUpdated: number;
+      Company: Record<string, unknown>;
+      VersionInfo: Record<string, unknown>;
+      ImageEndpointAvailable: boolean;
+      TableEndpointAvailable: boolean;
+    } & DownloadedSettings)
+  | { type: typeof LOAD_KORVANESETTINGS_ERROR; ErrorMsg: string };
+
+type HandledAction =
+  | KorvaneSettingsAction
+  | AppNameInfoAction
+  | LogoutAction
+  | RestoreAction<{ korvaneSettings: Partial<KorvaneSettingsState> }>;
+
 export function korvaneSettings(
   state: KorvaneSettingsState = initialKorvaneSettingsState,
-  action: AppAction,
+  action: HandledAction,
 ): KorvaneSettingsState {
   switch (action.type) {
     case SET_APPNAME_INFO:

@@ -10,7 +10,13 @@ import {
   SET_CHANGECOMPANY_INFO,
   SYSTEM_PROVISIONED,
 } from './actionTypes';
-import type { AppAction } from './appAction';
+import type {
+  AppNameInfoAction,
+  AuthenticationSuccessAction,
+  ChangeCompanyInfoAction,
+  LoginField,
+  LoginFieldChangeAction,
+} from './sharedActions';
 import { DEFAULT_OAUTHPORT, DEFAULT_ODATAPORT } from '@net/webServiceConstants';
 
 export interface LoginValidation {
@@ -47,15 +53,10 @@ export interface ProvisionInfo {
   serviceRoot: string;
 }
 
-export type LoginField =
-  | 'Username'
-  | 'Password'
-  | 'URL'
-  | 'Company'
-  | 'AuthPort'
-  | 'Port'
-  | 'ServiceRoot'
-  | 'ClientID';
+export type { LoginField } from './sharedActions';
+
+/** The fields of a validated login record that the store keeps. */
+export type ValidatedLogin = Pick<LoginInfo, LoginField | 'BaseURL'>;
 
 const validResult: LoginValidation = { valid: true, validationError: '', validationField: '' };
 
@@ -75,7 +76,22 @@ export const initialLoginState: LoginInfo = {
   Validation: validResult,
 };
 
-export function loginState(state: LoginInfo = initialLoginState, action: AppAction): LoginInfo {
+export type LoginStateAction =
+  | { type: typeof LOGIN_VALIDATION_ERROR; Message: string; Field: string }
+  | { type: typeof LOGIN_VALIDATION_SUCCESS; loginInfo: ValidatedLogin }
+  | { type: typeof PROVISION_SYSTEM; provision: ProvisionInfo }
+  | { type: typeof SYSTEM_PROVISIONED }
+  | { type: typeof DISMISS_MOBILEDATA_WARNING }
+  | { type: typeof CLEAR_CHANGECOMPANY_INFO };
+
+type HandledAction =
+  | LoginStateAction
+  | LoginFieldChangeAction
+  | AppNameInfoAction
+  | ChangeCompanyInfoAction
+  | AuthenticationSuccessAction;
+
+export function loginState(state: LoginInfo = initialLoginState, action: HandledAction): LoginInfo {
   switch (action.type) {
     case LOGIN_FIELD_CHANGE:
       return {
@@ -89,7 +105,7 @@ export function loginState(state: LoginInfo = initialLoginState, action: AppActi
         Validation: { valid: false, validationError: action.Message, validationField: action.Field },
       };
     case LOGIN_VALIDATION_SUCCESS: {
-      const info: LoginInfo = action.loginInfo;
+      const info = action.loginInfo;
       return {
         ...state,
         Username: info.Username,
@@ -107,7 +123,7 @@ export function loginState(state: LoginInfo = initialLoginState, action: AppActi
     }
     case PROVISION_SYSTEM: {
       // The typed user name and password survive: a provisioning code carries only the server.
-      const provision: ProvisionInfo = action.provision;
+      const provision = action.provision;
       return {
         ...state,
         URL: provision.host,

@@ -6,8 +6,8 @@ import {
   NAVLINKS_RUN_END,
   NAVLINKS_RUN_START,
 } from './actionTypes';
-import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+import type { LogoutAction } from './sharedActions';
 
 export interface NavLinksState {
   rootList: FeatureRecord[];
@@ -27,7 +27,20 @@ export const initialNavLinksState: NavLinksState = {
   lastUpdated: 0,
 };
 
-export function navLinks(state: NavLinksState = initialNavLinksState, action: AppAction): NavLinksState {
+export type NavLinksAction =
+  | { type: typeof LOAD_NAVLINKS_START }
+  | {
+      type: typeof LOAD_NAVLINKS_END;
+      rootList: FeatureRecord[];
+      customerList: FeatureRecord[];
+      productList: FeatureRecord[];
+      lastUpdated: number;
+    }
+  | { type: typeof LOAD_NAVLINKS_ERROR; errorMsg: string }
+  | { type: typeof NAVLINKS_RUN_START }
+  | { type: typeof NAVLINKS_RUN_END };
+
+export function navLinks(state: NavLinksState = initialNavLinksState, action: NavLinksAction | LogoutAction): NavLinksState {
   switch (action.type) {
     case LOAD_NAVLINKS_START:
       return { ...state, loading: true, loadErrorMsg: '' };

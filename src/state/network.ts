@@ -1,5 +1,4 @@
 import { NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED } from './actionTypes';
-import type { AppAction } from './appAction';
 
 // Connectivity as the platform last reported it. False until the first report, so nothing that
 // needs the server starts on a guess.
@@ -15,7 +14,11 @@ export const initialNetworkState: NetworkState = {
   mobileData: false,
 };
 
-export function network(state: NetworkState = initialNetworkState, action: AppAction): NetworkState {
+export type NetworkAction =
+  | { type: typeof NETWORK_SET_IS_CONNECTED; isConnected: boolean }
+  | { type: typeof NETWORK_SET_CONNECTION_TYPE; connectionType: string; isConnected: boolean; mobileData: boolean };
+
+export function network(state: NetworkState = initialNetworkState, action: NetworkAction): NetworkState {
   switch (action.type) {
     case NETWORK_SET_IS_CONNECTED:
       return { ...state, isConnected: action.isConnected };

@@ -1,5 +1,4 @@
 import { NEWCOUNT_REFRESH_FINISHED, NEWCOUNT_REFRESH_REQUIRED } from './actionTypes';
-import type { AppAction } from './appAction';
 
 export interface NewCountWidgetState {
   RefreshRequired: boolean;
@@ -7,9 +6,11 @@ export interface NewCountWidgetState {
 
 export const initialNewCountWidgetState: NewCountWidgetState = { RefreshRequired: false };
 
+export type NewCountWidgetAction = { type: typeof NEWCOUNT_REFRESH_REQUIRED } | { type: typeof NEWCOUNT_REFRESH_FINISHED };
+
 export function newCountWidget(
   state: NewCountWidgetState = initialNewCountWidgetState,
-  action: AppAction,
+  action: NewCountWidgetAction,
 ): NewCountWidgetState {
   switch (action.type) {
     case NEWCOUNT_REFRESH_REQUIRED:

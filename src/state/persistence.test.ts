@@ -4,7 +4,7 @@ import * as T from './actionTypes';
 import type { AppAction } from './appAction';
 import { PERSIST_KEY, PERSISTED_SLICES } from './persistence';
 import { createAppStore, createPersistedAppStore } from './store';
-import { whenRestored } from './storeTestUtils';
+import { testAction, whenRestored } from './storeTestUtils';
 import { initialGeneralSettingsState } from './generalSettings';
 import { initialLoginState } from './loginState';
 import { initialKorvaneSettingsState } from './korvaneSettings';
@@ -81,7 +81,7 @@ describe('the stored image', () => {
   it('after a logout the next run keeps the login and the PIN and starts the server slices afresh', async () => {
     const stores = storages();
     const app = await start(stores);
-    await run(app, ...signIn, { type: T.LOAD_KORVANESETTINGS_SUCCESS, ...initialKorvaneSettingsState, SettingsVersion: 8, LastUpdated: 5 });
+    await run(app, ...signIn, testAction({ type: T.LOAD_KORVANESETTINGS_SUCCESS, ...initialKorvaneSettingsState, SettingsVersion: 8, LastUpdated: 5 }));
     await run(app, { type: T.DO_LOGOUT });
     const next = (await start(stores)).store.getState();
     expect(next.auth.isLoggedIn).toBe(false);

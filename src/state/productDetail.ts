@@ -15,13 +15,15 @@ import {
   SAVE_PRODUCT_ERROR,
   SAVE_PRODUCT_START,
 } from './actionTypes';
-import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+
+/** A product as the server gives it, with its code. */
+export type ProductRecord = FeatureRecord & { ProductCode?: string };
 
 export interface ProductDetailState {
   ProductCode: string;
   Description: string;
-  Detail: FeatureRecord;
+  Detail: ProductRecord;
   Loading: boolean;
   LoadErrorMsg: string;
   // Base64 image data, or null while there is none.
@@ -57,9 +59,26 @@ export const initialProductDetailState: ProductDetailState = {
   SaveErrorMsg: '',
 };
 
+export type ProductDetailAction =
+  | { type: typeof LOAD_PRODUCTDETAIL_START }
+  | { type: typeof LOAD_PRODUCTDETAIL_END; productData: ProductRecord }
+  | { type: typeof LOAD_PRODUCTDETAIL_ERROR; ErrorMsg: string }
+  | { type: typeof LOAD_PRODUCTIMAGE_START }
+  | { type: typeof LOAD_PRODUCTIMAGE_END; productImage: string | null }
+  | { type: typeof LOAD_PRODUCTIMAGE_ERROR; ErrorMsg: string }
+  | { type: typeof CREATE_NEW_PRODUCT; editDetail: FeatureRecord }
+  | { type: typeof EDIT_PRODUCT; editDetail: FeatureRecord; editImage: string | null }
+  | { type: typeof CHANGE_PRODUCTEDIT_FIELD; editDetail: FeatureRecord }
+  | { type: typeof CHANGE_EDITING_PRODUCTIMAGE; imageData: string | null; fileName: string }
+  | { type: typeof CANCEL_PRODUCT_SAVE }
+  | { type: typeof SAVE_PRODUCT_START }
+  | { type: typeof SAVE_PRODUCT_END; product: string }
+  | { type: typeof SAVE_PRODUCT_ERROR; msg: string }
+  | { type: typeof CLEAR_PRODUCTSAVE_ERROR };
+
 export function productDetail(
   state: ProductDetailState = initialProductDetailState,
-  action: AppAction,
+  action: ProductDetailAction,
 ): ProductDetailState {
   switch (action.type) {
     case LOAD_PRODUCTDETAIL_START:

@@ -13,8 +13,14 @@ import {
   PRODUCTLIST_SCANNED_CLEAR,
   PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
 } from './actionTypes';
-import type { AppAction } from './appAction';
-import { initialSectionedListState, sectionedListChange, type SectionedListState } from './sectionedListReducer';
+import {
+  initialSectionedListState,
+  sectionedListChange,
+  type SectionedListAction,
+  type SectionedListState,
+  type SectionedListTypes,
+} from './sectionedListReducer';
+import type { LogoutAction } from './sharedActions';
 
 export interface ProductListState extends SectionedListState<ProductListRow> {
   scanned: boolean;
@@ -27,7 +33,8 @@ export const initialProductListState: ProductListState = {
   scannedBarcodeProduct: '',
 };
 
-const types = {
+// The product list's type for each kind of sectioned-list action; its actions take them from here.
+export const PRODUCT_LIST_TYPES = {
   loadStart: LOAD_PRODUCTLIST_START,
   loadEnd: LOAD_PRODUCTLIST_END,
   loadError: LOAD_PRODUCTLIST_ERROR,
@@ -37,11 +44,16 @@ const types = {
   toggleSearch: PRODUCTLIST_TOGGLESEARCH_VISIBILITY,
   sortStart: PRODUCTLIST_DOSORT_START,
   sortEnd: PRODUCTLIST_DOSORT_END,
-};
+} as const satisfies SectionedListTypes;
+
+export type ProductListAction =
+  | SectionedListAction<typeof PRODUCT_LIST_TYPES, ProductListRow>
+  | { type: typeof PRODUCTLIST_SCANNED_BARCODE; value: string }
+  | { type: typeof PRODUCTLIST_SCANNED_CLEAR };
 
 export function productList(
   state: ProductListState = initialProductListState,
-  action: AppAction,
+  action: ProductListAction | LogoutAction,
 ): ProductListState {
   switch (action.type) {
     case PRODUCTLIST_SCANNED_BARCODE:
@@ -49,6 +61,6 @@ export function productList(
     case PRODUCTLIST_SCANNED_CLEAR:
       return { ...state, scanned: false, scannedBarcodeProduct: '' };
     default:
-      return sectionedListChange(types, state, action, initialProductListState);
+      return sectionedListChange(PRODUCT_LIST_TYPES, state, action, initialProductListState);
   }
 }

@@ -6,8 +6,8 @@ import {
   LOAD_RECENTCOUNTS_START,
   SET_RECENTCOUNTS_LOCATION,
 } from './actionTypes';
-import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+import type { LogoutAction, RestoreAction } from './sharedActions';
 
 export interface RecentCountsState {
   list: FeatureRecord[];
@@ -25,9 +25,15 @@ export const initialRecentCountsState: RecentCountsState = {
   location: '',
 };
 
+export type RecentCountsAction =
+  | { type: typeof LOAD_RECENTCOUNTS_START }
+  | { type: typeof LOAD_RECENTCOUNTS_END; list: FeatureRecord[]; lastUpdated: number }
+  | { type: typeof LOAD_RECENTCOUNTS_ERROR; errorMsg: string }
+  | { type: typeof SET_RECENTCOUNTS_LOCATION; location: string };
+
 export function recentCounts(
   state: RecentCountsState = initialRecentCountsState,
-  action: AppAction,
+  action: RecentCountsAction | LogoutAction | RestoreAction<{ recentCounts: Partial<RecentCountsState> }>,
 ): RecentCountsState {
   switch (action.type) {
     case LOAD_RECENTCOUNTS_START:

@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { app } from './app';
+import type { AppAction } from './appAction';
 import { auth } from './auth';
 import { korvaneSettings } from './korvaneSettings';
 import { countEdit } from './countEdit';
@@ -20,7 +21,7 @@ import { recentCounts } from './recentCounts';
 import { tableFilters } from './tableFilters';
 
 // The 19 slices, in their fixed order. Every action passes through each reducer in this order.
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   app,
   auth,
   korvaneSettings,
@@ -42,5 +43,11 @@ export const rootReducer = combineReducers({
   tableFilters,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+// Each reducer is typed with the actions it handles; the whole takes every action of the app, and
+// type-checks only while each of them is handled by some slice's reducer.
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  return slices(state, action);
+}
 export type SliceName = keyof RootState;

@@ -8,7 +8,6 @@ import {
   UNLOCK_ATTEMPT_FAILED,
   UNLOCK_ATTEMPTS_CLEAR,
 } from './actionTypes';
-import type { AppAction } from './appAction';
 
 export interface SecurityOptionEntry {
   key: string;
@@ -54,9 +53,19 @@ export const initialSecuritySettingsState: SecuritySettingsState = {
   UnlockBlockedUntil: 0,
 };
 
+export type SecuritySettingsAction =
+  | { type: typeof SET_SECURITY_OPTION; option: string }
+  | { type: typeof SET_SECURITY_PIN; pin: string }
+  | { type: typeof SET_LASTACTIVETIME; time: number }
+  | { type: typeof LOAD_FINGERPRINT_STATUS_START }
+  | { type: typeof LOAD_FINGERPRINT_STATUS_END; supported: boolean; touchid: boolean; faceid: boolean; biometrics: boolean }
+  | { type: typeof LOAD_FINGERPRINT_STATUS_ERROR; ErrorMsg: string }
+  | { type: typeof UNLOCK_ATTEMPT_FAILED; failures: number; blockedUntil: number }
+  | { type: typeof UNLOCK_ATTEMPTS_CLEAR };
+
 export function securitySettings(
   state: SecuritySettingsState = initialSecuritySettingsState,
-  action: AppAction,
+  action: SecuritySettingsAction,
 ): SecuritySettingsState {
   switch (action.type) {
     case SET_SECURITY_OPTION:

@@ -1,11 +1,10 @@
 import * as T from './actionTypes';
-import type { AppAction } from './appAction';
 import { initialKorvaneSettingsState, korvaneSettings } from './korvaneSettings';
 import { databaseState, initialDatabaseState } from './databaseState';
-import { syncState, type SyncState, type TableSyncState, type TimeInfo } from './syncState';
+import { syncState, type SyncState, type SyncStateAction, type TableSyncState, type TimeInfo } from './syncState';
 import { initialUserPermissionState, userPermission } from './userPermission';
 import { initialTableFiltersState, tableFilters } from './tableFilters';
-import { deepFreeze, transitions } from './storeTestUtils';
+import { deepFreeze, testAction, transitions } from './storeTestUtils';
 
 describe('korvaneSettings', () => {
   const download = {
@@ -92,7 +91,7 @@ describe('userPermission', () => {
   ]);
 
   it('can be asked for a permission before any download and after a logout', () => {
-    const fresh = userPermission(undefined, { type: '@@init' });
+    const fresh = userPermission(undefined, testAction({ type: '@@init' }));
     const afterLogout = userPermission(fresh, { type: T.DO_LOGOUT });
     expect(fresh.Permissions.ICPermCountEdit).toBeUndefined();
     expect(afterLogout.Permissions.ICPermCountEdit).toBeUndefined();
@@ -120,9 +119,9 @@ describe('syncState', () => {
     LastUpdated: 'Not updated yet', RecordCount: 0, TotalServerRecords: 0, LastSyncStartTimeInfo: null,
     LastSyncEndTimeInfo: null, DownloadTimeInfo: null, UpdateTimeInfo: null, ...over,
   });
-  const run = (start: SyncState, ...actions: AppAction[]) => actions.reduce(syncState, deepFreeze(start));
+  const run = (start: SyncState, ...actions: SyncStateAction[]) => actions.reduce(syncState, deepFreeze(start));
 
-  it.each<[string, Partial<TableSyncState>, AppAction[], Partial<TableSyncState>]>([
+  it.each<[string, Partial<TableSyncState>, SyncStateAction[], Partial<TableSyncState>]>([
     [
       'a start keeps the last run\'s total and write flag',
       { TotalServerRecords: 900, Updating: true, RecordCount: 900, LastUpdated: 'Today', SyncErrorMsg: 'old', LastSyncEndTimeInfo: time(1) },
@@ -180,7 +179,7 @@ describe('syncState', () => {
     (type) => {
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       const start = deepFreeze({ ICPROD: record('ICPROD') });
-      expect(syncState(start, { type, tableName: 'ICBAR', errorMsg: '' })).toBe(start);
+      expect(syncState(start, testAction({ type, tableName: 'ICBAR', errorMsg: '' }))).toBe(start);
       debug.mockRestore();
     },
   );

@@ -2,6 +2,7 @@ import * as T from './actionTypes';
 import type { AppAction } from './appAction';
 import { createAppStore, type RootState } from './store';
 import type { TableSyncState } from './syncState';
+import { testAction } from './storeTestUtils';
 
 const table = (name: string): TableSyncState => ({
   ModuleCode: 'IC', FriendlyName: name, TableName: name, Syncing: false, Updating: false, SyncErrorMsg: '', LastUpdated: '',
@@ -99,7 +100,7 @@ describe('the store', () => {
     ['a type in another case', 'dologout'],
   ])('%s leaves every slice as it was', (_label, type) => {
     const { store, session } = sessionStore();
-    store.dispatch({ type, option: 'Pin Code', field: 'Username', text: 'x', loginInfo: {} });
+    store.dispatch(testAction({ type, option: 'Pin Code', field: 'Username', text: 'x', loginInfo: {} }));
     const after = store.getState();
     for (const name of Object.keys(session) as (keyof RootState)[]) expect(after[name]).toBe(session[name]);
   });

@@ -8,7 +8,7 @@ import { createImagePersistence, type ImagePersistence, type ImagePersistenceOpt
 import { rootReducer, type RootState } from './rootReducer';
 
 export type { RootState, SliceName } from './rootReducer';
-export type { AppAction } from './appAction';
+export type { ActionOf, AppAction, AppActionType } from './appAction';
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
 // An asynchronous action: called with dispatch and getState; what it returns is what `dispatch`
@@ -19,7 +19,7 @@ export interface AppStoreOptions {
   actionLog?: ActionLogOptions;
 }
 
-function buildStore(reducer: Reducer<RootState, AppAction>, options: AppStoreOptions) {
+function configure(reducer: Reducer<RootState, AppAction>, options: AppStoreOptions) {
   return configureStore({
     reducer,
     // Asynchronous actions first, then the action log. The development checks for mutation and
@@ -32,11 +32,16 @@ function buildStore(reducer: Reducer<RootState, AppAction>, options: AppStoreOpt
   });
 }
 
-export type AppStore = ReturnType<typeof buildStore>;
+// The asynchronous-action middleware is typed for any action; the store takes only the app's own.
+export type AppStore = Omit<ReturnType<typeof configure>, 'dispatch'> & { dispatch: AppDispatch };
+
+function buildStore(reducer: Reducer<RootState, AppAction>, options: AppStoreOptions): AppStore {
+  return configure(reducer, options);
+}
 
 // A store with the app's reducers and middleware and no persistence, for tests and tools.
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
-  return buildStore(rootReducer as Reducer<RootState, AppAction>, options);
+  return buildStore(rootReducer, options);
 }
 
 export interface PersistedAppStore {

@@ -6,8 +6,10 @@ import {
   SYNC_TABLE_START,
   SYNC_TABLE_UPDATEINFO,
   SYNC_UPDATE_COMPLETE,
+  VACUUM_DB_END,
+  VACUUM_DB_START,
 } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { LogoutAction } from './sharedActions';
 
 export interface TimeInfo {
   time: unknown;
@@ -86,7 +88,38 @@ function rebuild(state: SyncState, next: SyncState): SyncState {
   return rebuilt;
 }
 
-export function syncState(state: SyncState = initialSyncState, action: AppAction): SyncState {
+// A table sync's end: with the new counts and stamp when it succeeded (no message), with the
+// message alone when not. A failure always has a message.
+type SyncTableSuccess = {
+  type: typeof SYNC_TABLE_END;
+  tableName: string;
+  errorMsg: '';
+  timeInfo: TimeInfo;
+  lastUpdated: string;
+  recordCount: number;
+};
+type SyncTableFailure = {
+  type: typeof SYNC_TABLE_END;
+  tableName: string;
+  errorMsg: string;
+};
+type SyncTableEnd = SyncTableSuccess | SyncTableFailure;
+
+const succeeded = (end: SyncTableEnd): end is SyncTableSuccess => end.errorMsg === '';
+
+export type SyncStateAction =
+  | { type: typeof SYNC_INITIAL_STATE; state: SyncState }
+  | { type: typeof SYNC_TABLE_START; tableName: string; timeInfo: TimeInfo }
+  | SyncTableEnd
+  | { type: typeof SYNC_TABLE_UPDATEINFO; tableName: string; lastUpdated: string; recordCount: number }
+  | { type: typeof SYNC_DOWNLOAD_COMPLETE; tableName: string; timeInfo: TimeInfo; count: number; totalCount: number }
+  // The write progress sends its total along; no slice reads it.
+  | { type: typeof SYNC_UPDATE_COMPLETE; tableName: string; timeInfo: TimeInfo; updating: boolean; totalCount?: number }
+  // The vacuum after a run's downloads changes no slice.
+  | { type: typeof VACUUM_DB_START }
+  | { type: typeof VACUUM_DB_END };
+
+export function syncState(state: SyncState = initialSyncState, action: SyncStateAction | LogoutAction): SyncState {
   switch (action.type) {
     case SYNC_INITIAL_STATE:
       return rebuild(state, action.state ?? {});
@@ -116,7 +149,7 @@ export function syncState(state: SyncState = initialSyncState, action: AppAction
         state,
         action.tableName,
         () =>
-          action.errorMsg === ''
+          succeeded(action)
             ? {
                 Syncing: false,
                 SyncErrorMsg: '',

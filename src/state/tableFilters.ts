@@ -1,6 +1,6 @@
 import { REHYDRATE } from 'redux-persist';
 import { DO_LOGOUT, SET_TABLE_FILTERS, SET_TABLE_FILTERSERROR, START_TABLE_FILTERLOAD } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { LogoutAction, RestoreAction } from './sharedActions';
 
 export interface TableFiltersState {
   // Local table name to its download filter, "" for none.
@@ -21,9 +21,20 @@ export const initialTableFiltersState: TableFiltersState = {
   Loading: false,
 };
 
+export type TableFiltersAction =
+  | { type: typeof START_TABLE_FILTERLOAD }
+  | {
+      type: typeof SET_TABLE_FILTERS;
+      version: number;
+      lastUpdated: number;
+      lastUpdatedText: string;
+      filters: Record<string, string>;
+    }
+  | { type: typeof SET_TABLE_FILTERSERROR; errorMsg: string };
+
 export function tableFilters(
   state: TableFiltersState = initialTableFiltersState,
-  action: AppAction,
+  action: TableFiltersAction | LogoutAction | RestoreAction<{ tableFilters: Partial<TableFiltersState> }>,
 ): TableFiltersState {
   switch (action.type) {
     case START_TABLE_FILTERLOAD:

@@ -1,6 +1,6 @@
 import { DO_LOGOUT, LOAD_UNSAVED_DOCUMENTS } from './actionTypes';
-import type { AppAction } from './appAction';
 import type { FeatureRecord } from './featureRecord';
+import type { LogoutAction } from './sharedActions';
 
 // The draft list: a mirror of the rows of table UNSAVED, without their stored count state.
 export interface UnsavedDocsState {
@@ -17,7 +17,17 @@ export const initialUnsavedDocsState: UnsavedDocsState = {
   loading: false,
 };
 
-export function unsavedDocs(state: UnsavedDocsState = initialUnsavedDocsState, action: AppAction): UnsavedDocsState {
+export type UnsavedDocsAction = {
+  type: typeof LOAD_UNSAVED_DOCUMENTS;
+  count: number;
+  errorCount: number;
+  list: FeatureRecord[];
+};
+
+export function unsavedDocs(
+  state: UnsavedDocsState = initialUnsavedDocsState,
+  action: UnsavedDocsAction | LogoutAction,
+): UnsavedDocsState {
   switch (action.type) {
     case LOAD_UNSAVED_DOCUMENTS:
       return { ...state, count: action.count, errorCount: action.errorCount ?? 0, list: action.list };

@@ -5,7 +5,7 @@ import {
   LOAD_USERPERMISSIONS_ERROR,
   LOAD_USERPERMISSIONS_SUCCESS,
 } from './actionTypes';
-import type { AppAction } from './appAction';
+import type { LogoutAction, RestoreAction } from './sharedActions';
 
 export interface PermissionListEntry {
   KorvaneName: string;
@@ -36,9 +36,20 @@ export const initialUserPermissionState: UserPermissionState = {
   Permissions: {},
 };
 
+export type UserPermissionAction =
+  | { type: typeof LOAD_USERPERMISSIONS }
+  | {
+      type: typeof LOAD_USERPERMISSIONS_SUCCESS;
+      permissionVersion: number;
+      LastUpdated: number;
+      permissionsList: PermissionListEntry[];
+      permissions: Record<string, boolean>;
+    }
+  | { type: typeof LOAD_USERPERMISSIONS_ERROR; ErrorMsg: string };
+
 export function userPermission(
   state: UserPermissionState = initialUserPermissionState,
-  action: AppAction,
+  action: UserPermissionAction | LogoutAction | RestoreAction<{ userPermission: Partial<UserPermissionState> }>,
 ): UserPermissionState {
   switch (action.type) {
     case LOAD_USERPERMISSIONS:

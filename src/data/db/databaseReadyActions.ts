@@ -1,7 +1,7 @@
 import { refreshTokenIfRequired } from '@net/tokenActions';
 import { setTokenRefreshTimer } from '@net/tokenTimer';
 import { ALREADY_LOGGED_IN, DB_LOAD_ERROR, DB_READY } from '@state/actionTypes';
-import type { AppAction, AppThunk } from '@state/store';
+import type { ActionOf, AppThunk } from '@state/store';
 
 import { constructInitialSyncState, startSyncForRestoredSignIn } from './syncActions';
 import { collaboratorThunk } from './syncCollaborators';
@@ -31,6 +31,6 @@ export function notifyDBReady(): AppThunk<Promise<void>> {
 }
 
 /** The local database cannot be opened or rebuilt: the message replaces the busy page. */
-export function dbLoadError(message: string): AppAction {
+export function dbLoadError(message: string): ActionOf<typeof DB_LOAD_ERROR> {
   return { type: DB_LOAD_ERROR, errorMsg: message };
 }

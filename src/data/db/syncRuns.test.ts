@@ -310,7 +310,7 @@ describe('the end of a table update', () => {
     released.resolve();
     await run;
     await syncEngine.whenIdle();
-    const types = actions.slice(from).map((a) => `${a.type}:${a.tableName ?? ''}`);
+    const types = actions.slice(from).map((a) => `${a.type}:${(a as { tableName?: string }).tableName ?? ''}`);
     const vacuum = types.indexOf(`${VACUUM_DB_START}:`);
     expect(vacuum).toBeGreaterThan(types.lastIndexOf('Sync_Table_End:ICUOM'));
     expect(types.filter((t) => t === `${VACUUM_DB_START}:`)).toHaveLength(1);
@@ -329,6 +329,23 @@ describe('the end of a table update', () => {
     expect(store.getState().syncState.ICCAT1.SyncErrorMsg).toBe('Error syncing table ICCAT1. disk I/O error');
     expect(server.calls.map((c) => c.table)).toEqual(expect.arrayContaining(['ICCAT2', 'ICGROUP', 'ICUOM']));
     expect(actions.some((a) => a.type === VACUUM_DB_START)).toBe(true);
+  });
+
+  it('reports a failure whose error has no text as a failure, keeping the last stamp and count', async () => {
+    resetFakeServer();
+    const { store } = signedInStore();
+    store.dispatch(startSyncEngine());
+    const before = store.getState().syncState.ICCAT1;
+    jest.spyOn(classOf('ICCAT1').prototype, 'updateFromWeb').mockRejectedValue(new Error(''));
+    await store.dispatch(startSyncTable(classOf('ICCAT1'), false));
+    await syncEngine.whenIdle();
+    expect(store.getState().syncState.ICCAT1).toMatchObject({
+      Syncing: false,
+      SyncErrorMsg: 'Error updating ICCAT1.',
+      LastUpdated: before.LastUpdated,
+      RecordCount: 0,
+      LastSyncEndTimeInfo: null,
+    });
   });
 });
 

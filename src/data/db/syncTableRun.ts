@@ -79,7 +79,8 @@ function reportFailure(ctx: RunContext, tableName: string, prefix: string, e: un
   if (isSessionEndedError(e) || !isLive(ctx)) return;
   const message = errorText(e);
   dbError(`${prefix} ${tableName}. ${message}`);
-  ctx.dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: message });
+  // An end without a message is a success: a failure whose error has no text still says what failed.
+  ctx.dispatch({ type: SYNC_TABLE_END, tableName, errorMsg: message || `${prefix} ${tableName}.` });
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   SET_APPNAME_INFO,
 } from '@state/actionTypes';
 import { createAppStore, type AppAction, type AppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { dbTableBase } from './dbTableBase';
 import { constructInitialSyncState } from './syncActions';
@@ -210,11 +211,11 @@ export function signedInStore(options: SignedInOptions = {}): TestStore {
   const store = createAppStore({ actionLog: { admit: () => true, write: (_line, action) => actions.push(action) } });
   store.dispatch({ type: DB_READY });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
-  store.dispatch({
+  store.dispatch(testAction({
     type: NETWORK_SET_CONNECTION_TYPE,
     connectionType: options.mobileData ? 'cellular' : 'wifi',
     mobileData: !!options.mobileData,
-  });
+  }));
   signIn(store, options);
   return { store, actions };
 }
@@ -222,7 +223,7 @@ export function signedInStore(options: SignedInOptions = {}): TestStore {
 /** What a sign-in leaves in the store: the edition, the modules, the signed-in flag, sync records. */
 export function signIn(store: AppStore, options: SignedInOptions = {}): void {
   const vintra = options.vintra ?? true;
-  store.dispatch({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, Company: {} });
+  store.dispatch(testAction({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, Company: {} }));
   store.dispatch({ type: CHECK_MODULE_AVAILABILITY, modules: options.modules ?? ALL_MODULES });
   store.dispatch({ type: AUTHENTICATION_SUCCESS });
   store.dispatch(constructInitialSyncState());

@@ -1,5 +1,6 @@
 import { LOAD_KORVANESETTINGS_SUCCESS, SET_APPNAME_INFO, SET_TABLE_FILTERS } from '@state/actionTypes';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import type { DevServer } from '../../../devserver/server';
 import { CompanyTables } from '../../../devserver/tableData';
@@ -29,15 +30,15 @@ export async function serveCompany(tables: CompanyTables, edition: Edition = {})
 }
 
 export function setEdition({ vintra = true, version = '5.3.130', tableEndpoint = false }: Edition): void {
-  store.dispatch({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, APAvailable: true, Company: {} });
-  store.dispatch({
+  store.dispatch(testAction({ type: SET_APPNAME_INFO, AppName: vintra ? 'Korvane Vintra' : 'Korvane Halvern', Vintra: vintra, APAvailable: true, Company: {} }));
+  store.dispatch(testAction({
     type: LOAD_KORVANESETTINGS_SUCCESS,
     SettingsVersion: 8,
     LastUpdated: Date.now(),
     Company: {},
     VersionInfo: { Version: version },
     TableEndpointAvailable: tableEndpoint,
-  });
+  }));
 }
 
 export function setFilters(filters: Record<string, string>): void {

@@ -9,7 +9,7 @@ import { TABLES } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
 import { DB_READY, NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import { persistor, store } from '@state/store';
-import { whenRestored } from '@state/storeTestUtils';
+import { testAction, whenRestored } from '@state/storeTestUtils';
 
 import { isTokenRefreshTimerRunning, login, loginValidationSuccess, logout, switchCompany } from './authActions';
 import { loginFor, startTestServer, type TestLogin } from './testkit';
@@ -71,7 +71,7 @@ beforeEach(async () => {
   setCompanyTables(server.state, 'HALV', generateCompany({ seed: 3, vintra: false, products: 80 }));
   store.dispatch({ type: DB_READY });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
-  store.dispatch({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false });
+  store.dispatch(testAction({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false }));
 });
 
 // On a Halvern server the location tables are not copied; the product download itself writes each

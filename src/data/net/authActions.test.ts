@@ -12,7 +12,7 @@ import { tblUNSAVED } from '@db/tblUNSAVED';
 import { DB_READY, NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED } from '@state/actionTypes';
 import type { CountEditState } from '@state/countEdit';
 import { persistor, store } from '@state/store';
-import { whenRestored } from '@state/storeTestUtils';
+import { testAction, whenRestored } from '@state/storeTestUtils';
 
 import {
   IC_REQUIRED_TEXT,
@@ -123,7 +123,7 @@ beforeEach(async () => {
   setSyncCollaborators({ ...NO_SYNC_COLLABORATORS, refreshKorvaneSettingsIfRequired, refreshPermissionsIfRequired, getTableFilters });
   store.dispatch({ type: DB_READY });
   store.dispatch({ type: NETWORK_SET_IS_CONNECTED, isConnected: true });
-  store.dispatch({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false });
+  store.dispatch(testAction({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false }));
   settingsDownloads = 0;
   permissionDownloads = 0;
   let before = store.getState();

@@ -5,6 +5,7 @@ import {
   LOGIN_VALIDATION_SUCCESS,
 } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
+import type { ValidatedLogin } from '@state/loginState';
 import type { AppDispatch, AppThunk } from '@state/store';
 
 import { login, type SignInRecord } from './authActionsSignIn';
@@ -44,7 +45,7 @@ export function setPendingAuthentication(): AppThunk {
 }
 
 /** Stores a validated login record; every later server request is built from it. */
-export function loginValidationSuccess(loginInfo: SignInRecord): AppThunk {
+export function loginValidationSuccess(loginInfo: ValidatedLogin): AppThunk {
   return (dispatch) => {
     dispatch({ type: LOGIN_VALIDATION_SUCCESS, loginInfo });
   };
@@ -67,11 +68,11 @@ export function getAuthActions(dispatch: AppDispatch) {
     login: (loginInfo: SignInRecord, tokenInfo?: TokenInfo) => dispatch(login(loginInfo, tokenInfo)),
     logout: (revoke = true) => dispatch(logout(revoke)),
     setPendingAuthentication: () => dispatch(setPendingAuthentication()),
-    loginValidationSuccess: (loginInfo: SignInRecord) => dispatch(loginValidationSuccess(loginInfo)),
+    loginValidationSuccess: (loginInfo: ValidatedLogin) => dispatch(loginValidationSuccess(loginInfo)),
     loginValidationFailure: (message: string, field: string) => dispatch(loginValidationFailure(message, field)),
     clearChangeCompanyInfo: () => dispatch(clearChangeCompanyInfo()),
     setTokenRefreshTimer: () => dispatch(setTokenRefreshTimer()),
-    switchCompany: (loginInfo: SignInRecord) => dispatch(switchCompany(loginInfo)),
+    switchCompany: (loginInfo: ValidatedLogin) => dispatch(switchCompany(loginInfo)),
   };
 }
 

@@ -7,6 +7,7 @@ import type { AppDispatch, AppThunk, RootState } from '@state/store';
 import { getAppName, type SystemAbout } from './editions';
 import { errorText, netLog } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
+import { replyRecord } from './replyRecord';
 import { authenticate, type OAuthLogin } from './oauthClient';
 import { downloadUserPermissions, verifyRequiredPermissions } from './permissionActions';
 import { requestContext, type RequestContext } from './requestContext';
@@ -133,7 +134,7 @@ export async function runSignIn(
       INAvailable: inModule.ModuleAvailable === true,
       OEAvailable: oeModule.ModuleAvailable === true,
       MobileDataWarning: mobileData,
-      Company: company ?? {},
+      Company: replyRecord(company),
     });
     dispatch(constructInitialSyncState());
 

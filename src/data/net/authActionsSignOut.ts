@@ -3,7 +3,7 @@ import { invalidateSync, startSyncEngine, stopSyncEngine, vacuumDB } from '@db/s
 import { tblUNSAVED } from '@db/tblUNSAVED';
 import { DO_LOGOUT, LOGIN_VALIDATION_SUCCESS, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
-import type { LoginInfo } from '@state/loginState';
+import type { LoginInfo, ValidatedLogin } from '@state/loginState';
 import type { AppDispatch, AppThunk, RootState } from '@state/store';
 
 import { releaseSignInSlot, runSignIn, SIGN_IN_RUNNING_TEXT, takeSignInSlot, type SignInRecord } from './authActionsSignIn';
@@ -137,7 +137,7 @@ function mayReuseToken(current: LoginInfo, next: SignInRecord, tokenInfo: TokenI
 async function runSwitch(
   dispatch: AppDispatch,
   getState: () => RootState,
-  loginInfo: SignInRecord,
+  loginInfo: ValidatedLogin,
 ): Promise<SwitchCompanyResult> {
   const { auth, loginState: current, network } = getState();
   const tokenInfo = auth.tokenInfo;
@@ -171,7 +171,7 @@ async function runSwitch(
  * save runs, offline, or while another sign-in runs. Resolves with `success` and, when it fails, the reason in
  * `loginError`.
  */
-export function switchCompany(loginInfo: SignInRecord): AppThunk<Promise<SwitchCompanyResult>> {
+export function switchCompany(loginInfo: ValidatedLogin): AppThunk<Promise<SwitchCompanyResult>> {
   return async (dispatch, getState) => {
     dispatch({ type: SWITCH_COMPANY_START });
     let result: SwitchCompanyResult;

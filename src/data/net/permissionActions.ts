@@ -1,5 +1,5 @@
 import { LOAD_USERPERMISSIONS, LOAD_USERPERMISSIONS_ERROR, LOAD_USERPERMISSIONS_SUCCESS } from '@state/actionTypes';
-import type { AppThunk } from '@state/store';
+import type { ActionOf, AppThunk } from '@state/store';
 
 import { isDownloadDue } from './downloadDue';
 import { answersById, postBatch, type BatchRequest } from './jsonBatch';
@@ -26,7 +26,7 @@ const UNABLE_TEXT = 'Error! Unable to download permissions for user. \nServer Re
 // start: the whole batch reply would fill the screen.
 const QUOTED_REPLY_LENGTH = 300;
 
-export function userPermissionsError(text: string) {
+export function userPermissionsError(text: string): ActionOf<typeof LOAD_USERPERMISSIONS_ERROR> {
   return { type: LOAD_USERPERMISSIONS_ERROR, ErrorMsg: text };
 }
 

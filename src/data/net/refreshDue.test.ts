@@ -5,6 +5,7 @@ import {
   LOAD_USERPERMISSIONS_SUCCESS,
 } from '@state/actionTypes';
 import { createAppStore } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { refreshPermissionsIfRequired } from './permissionActions';
 import { refreshKorvaneSettingsIfRequired } from './serverSettingsActions';
@@ -38,7 +39,7 @@ describe.each([
     ['fresh but forced', version, NOW - 1000, true, true],
   ])('%s', async (_case, v, at, force, starts) => {
     const { store, types } = storeRecording();
-    store.dispatch(stored(v, at));
+    store.dispatch(testAction(stored(v, at)));
     types.length = 0;
     expect(await store.dispatch(refresh(force))).toBe(starts);
     await jest.advanceTimersByTimeAsync(0);

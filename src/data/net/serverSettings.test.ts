@@ -3,6 +3,7 @@ import { settingsFaults } from '../../../devserver/routes/settings';
 import type { DevServer } from '../../../devserver/server';
 import { LOGIN_VALIDATION_SUCCESS, SET_APPNAME_INFO } from '@state/actionTypes';
 import { store } from '@state/store';
+import { testAction } from '@state/storeTestUtils';
 
 import { answersById } from './jsonBatch';
 import { downloadUserPermissions, verifyRequiredPermissions } from './permissionActions';
@@ -26,7 +27,7 @@ beforeEach(async () => {
   server.setFaults({});
   settingsFaults(server.state).inner.clear();
   settingsFaults(server.state).failBatchAsking.clear();
-  store.dispatch({ type: SET_APPNAME_INFO, AppName: 'Korvane Vintra', Vintra: true, AppPrefix: 'V', Company: {} });
+  store.dispatch(testAction({ type: SET_APPNAME_INFO, AppName: 'Korvane Vintra', Vintra: true, AppPrefix: 'V', Company: {} }));
   await signIn(server);
 });
 
@@ -146,7 +147,7 @@ describe('settings download', () => {
 
   it('reads no user settings on Halvern and no module-bound setting without its module', async () => {
     await signIn(server, { Username: 'halvern', Password: 'halvern', ServiceRoot: '/halvern', Company: 'HALV' });
-    store.dispatch({ type: SET_APPNAME_INFO, AppName: 'Korvane Halvern', Vintra: false, AppPrefix: 'H', Company: {} });
+    store.dispatch(testAction({ type: SET_APPNAME_INFO, AppName: 'Korvane Halvern', Vintra: false, AppPrefix: 'H', Company: {} }));
     const halv = server.state.seed.companies.find((c) => c.CompanyCode === 'HALV')!;
     halv.modules.OE = false;
     halv.settings['IC\\CreditorRequired'] = true;

@@ -4,7 +4,8 @@ import {
   LOAD_KORVANESETTINGS_ERROR,
   LOAD_KORVANESETTINGS_SUCCESS,
 } from '@state/actionTypes';
-import type { AppThunk } from '@state/store';
+import type { DownloadedSettings } from '@state/korvaneSettings';
+import type { ActionOf, AppThunk } from '@state/store';
 
 import { isDownloadDue } from './downloadDue';
 import { answersById, postBatch, type BatchRequest } from './jsonBatch';
@@ -12,6 +13,7 @@ import { isModuleAvailable, MODULE_AP, MODULE_OE, MODULES, requiredModuleMissing
 import { errorText, netLog } from './netLog';
 import { NetworkUtils } from './NetworkUtils';
 import { requestContext, type RequestContext } from './requestContext';
+import { replyRecord } from './replyRecord';
 import { URLUtils } from './URLUtils';
 import { companyIdentity } from './companyIdentity';
 
@@ -31,7 +33,7 @@ interface SettingDefinition {
   source: 'Settings' | 'UserSettings';
   when: Condition;
   /** The member of the success action it fills; none for a setting kept only in `Settings`. */
-  member?: string;
+  member?: keyof DownloadedSettings;
   defaultValue?: string | boolean;
 }
 
@@ -62,7 +64,7 @@ export const SETTINGS: SettingDefinition[] = [
 export const IMAGE_ENDPOINT = 'ICProduct/Image';
 export const TABLE_ENDPOINT = 'table_icprod';
 
-export function korvaneSettingsError(text: string) {
+export function korvaneSettingsError(text: string): ActionOf<typeof LOAD_KORVANESETTINGS_ERROR> {
   return { type: LOAD_KORVANESETTINGS_ERROR, ErrorMsg: text };
 }
 
@@ -177,11 +179,14 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
       const settings: Record<string, unknown> = {};
       for (const { Name, Value } of answersById(requests, reply.responses).values()) settings[Name] = Value;
 
-      const members: Record<string, unknown> = {};
+      const values: Partial<Record<keyof DownloadedSettings, unknown>> = {};
       for (const s of SETTINGS) {
         if (!s.member) continue;
-        members[s.member] = getSettingValue(settings, s.name, s.defaultValue) ?? '';
+        values[s.member] = getSettingValue(settings, s.name, s.defaultValue) ?? '';
       }
+      // Every member of the table is filled, each with the server's value as it came (of its
+      // setting's kind, as the server keeps it) or the default: the slice stores them as given.
+      const members = values as DownloadedSettings;
       if (companyIdentity(getState().loginState) !== identity) {
         netLog('Server settings download dropped: the company changed while it ran.');
         return;
@@ -192,8 +197,8 @@ export function downloadKorvaneSettings(): AppThunk<Promise<void>> {
         Settings: settings,
         SettingsVersion: KORVANE_SETTINGS_VERSION,
         LastUpdated: Date.now(),
-        Company: company,
-        VersionInfo: versionInfo,
+        Company: replyRecord(company),
+        VersionInfo: replyRecord(versionInfo),
         ImageEndpointAvailable: imageEndpoint,
         TableEndpointAvailable: tableEndpoint,
       });

@@ -15,7 +15,7 @@ import { getActions } from '@state/ActionCreators';
 import { DB_READY, NETWORK_SET_CONNECTION_TYPE, NETWORK_SET_IS_CONNECTED, UPDATE_AUTH_TOKEN } from '@state/actionTypes';
 import { setIsConnected } from '@state/networkActions';
 import { persistor, store } from '@state/store';
-import { whenRestored } from '@state/storeTestUtils';
+import { testAction, whenRestored } from '@state/storeTestUtils';
 
 import { logout } from './authActions';
 import { downloadUserPermissions } from './permissionActions';
@@ -37,7 +37,7 @@ beforeAll(() => setSyncCollaborators(APP_SYNC_COLLABORATORS));
 beforeEach(async () => {
   server = await startTestServer();
   setCompanyTables(server.state, 'DEMO', generateCompany({ seed: 1, vintra: true, products: 40 }));
-  store.dispatch({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false });
+  store.dispatch(testAction({ type: NETWORK_SET_CONNECTION_TYPE, connectionType: 'wifi', mobileData: false }));
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { AUTH_ERROR } from '@common/appEnumerations';
 import { REFRESH_TOKEN_END, REFRESH_TOKEN_START, UPDATE_AUTH_TOKEN } from '@state/actionTypes';
 import type { TokenInfo } from '@state/auth';
-import type { AppDispatch, AppThunk } from '@state/store';
+import type { ActionOf, AppDispatch, AppThunk } from '@state/store';
 
 import { errorText, netLog } from './netLog';
 import { refreshAccessToken, type OAuthLogin } from './oauthClient';
@@ -66,7 +66,7 @@ export async function refreshToken(login: OAuthLogin, tokenInfo: TokenInfo, forc
   return undefined;
 }
 
-export function updateAuthToken(tokenInfo: TokenInfo) {
+export function updateAuthToken(tokenInfo: TokenInfo): ActionOf<typeof UPDATE_AUTH_TOKEN> {
   return { type: UPDATE_AUTH_TOKEN, tokenInfo };
 }
 
