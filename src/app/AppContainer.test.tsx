@@ -12,7 +12,7 @@ import { setNetworkReport } from '@platform/netInfo.node';
 import { AUTHENTICATION_SUCCESS, DB_READY, DO_LOGOUT, SET_SECURITY_OPTION, SET_SECURITY_PIN, SWITCH_COMPANY_END, SWITCH_COMPANY_START } from '@state/actionTypes';
 import { createAppStore, type AppStore } from '@state/store';
 
-import AppContainer, { SWITCHING_COMPANY_MESSAGE } from './AppContainer';
+import { AppContainer, SWITCHING_COMPANY_MESSAGE } from './AppContainer';
 import { startRestoredSession } from './restoredSession';
 
 // The container's own work is under test; the database file and the start-up work for a restored

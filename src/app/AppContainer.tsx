@@ -20,9 +20,9 @@ import { createLinkHandler } from '@signin/incomingLinks';
 import { lockAtColdStart, lockOnReturn } from './appLock';
 import { startDataLayer } from './dataLayer';
 import { KorvanePinEntry } from './featureScreens';
-import KorvaneBusyPage from './KorvaneBusyPage';
+import { KorvaneBusyPage } from './KorvaneBusyPage';
 import { startRestoredSession } from './restoredSession';
-import SwitchNavigator from './SwitchNavigator';
+import { SwitchNavigator } from './SwitchNavigator';
 import { theme } from './theme';
 
 export const DB_INITIALISING_MESSAGE = 'Korvane Database is initialising';
@@ -152,5 +152,3 @@ export function AppContainer() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PRIMARY },
 });
-
-export default AppContainer;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
-import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 
 export interface KorvaneBusyPageProps {
   message: string;
@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
   spinner: { height: 160 },
   message: { fontSize: 14, fontWeight: 'bold', color: 'white', textAlign: 'center' },
 });
-
-export default KorvaneBusyPage;

@@ -15,7 +15,7 @@ import { keyValueStorage, type KeyValueStorage } from '@platform/keyValueStorage
 import { persistor, store, type AppStore } from '@state/store';
 import { KorvaneText } from '@widgets/KorvaneText';
 
-import AppContainer from './AppContainer';
+import { AppContainer } from './AppContainer';
 import { rootNavigation } from './rootNavigation';
 import { restoreNavigationState, saveNavigationState, type SavedNavigationState } from './navigationPersistence';
 import { WithSplashScreen } from './Splash';

@@ -1,8 +1,8 @@
 import { Keyboard, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import KorvaneBusyPage from './KorvaneBusyPage';
-import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import { KorvaneBusyPage } from './KorvaneBusyPage';
+import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

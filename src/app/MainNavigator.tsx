@@ -56,8 +56,6 @@ export function MainNavigator() {
   );
 }
 
-export default MainNavigator;
-
 const styles = StyleSheet.create({
   tabBar: {
     height: Platform.OS === 'ios' ? 80 : 60,

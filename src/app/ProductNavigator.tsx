@@ -25,5 +25,3 @@ export function ProductNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default ProductNavigator;

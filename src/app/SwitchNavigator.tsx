@@ -91,5 +91,3 @@ export function SwitchNavigator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default SwitchNavigator;

@@ -14,5 +14,3 @@ export const theme: MD2Theme = {
     background: 'white',
   },
 };
-
-export default theme;

@@ -26,5 +26,3 @@ export function CameraBarcodeScannerScreen({ navigation, route }: CameraBarcodeS
     />
   );
 }
-
-export default CameraBarcodeScannerScreen;

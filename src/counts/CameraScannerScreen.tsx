@@ -26,6 +26,4 @@ export function CameraScannerScreen({ navigation, route }: CameraScannerScreenPr
   );
 }
 
-export default CameraScannerScreen;
-
 const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', paddingTop: 16, backgroundColor: 'white' } });

@@ -383,8 +383,6 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   );
 }
 
-export default CountEditScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },

@@ -99,8 +99,6 @@ export function DraftCounts({ navigator }: { navigator: CountWidgetNavigator }) 
   );
 }
 
-export default DraftCounts;
-
 const styles = StyleSheet.create({
   row: { height: 80, flexDirection: 'row', alignItems: 'center', paddingRight: 5 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

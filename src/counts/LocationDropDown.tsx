@@ -40,6 +40,4 @@ export function LocationDropDown({ testID, value, onValueChange, onAfterRefresh,
   );
 }
 
-export default LocationDropDown;
-
 const styles = StyleSheet.create({ white: { color: 'white' } });

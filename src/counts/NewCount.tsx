@@ -67,8 +67,6 @@ export function NewCount({ navigator }: { navigator: CountWidgetNavigator }) {
   );
 }
 
-export default NewCount;
-
 const styles = StyleSheet.create({
   card: { height: 200, margin: 10, borderWidth: 0 },
   fill: { flex: 1 },

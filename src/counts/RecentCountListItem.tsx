@@ -43,8 +43,6 @@ export function RecentCountListItem({ value, onPress }: RecentCountListItemProps
   );
 }
 
-export default RecentCountListItem;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 10, minHeight: 65 },
   // A fixed cell: the badge's own share of the row's width is nothing in a row laid out by content.

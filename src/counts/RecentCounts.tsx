@@ -171,8 +171,6 @@ export function RecentCounts({ navigator }: { navigator: CountWidgetNavigator })
   );
 }
 
-export default RecentCounts;
-
 const styles = StyleSheet.create({
   updated: { fontSize: 12, color: LINK_INACTIVE, textAlign: 'center', marginBottom: 6 },
   location: { marginHorizontal: 12, marginBottom: 8, paddingHorizontal: 8, borderWidth: 1, borderColor: LINK, borderRadius: 4 },

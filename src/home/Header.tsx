@@ -18,8 +18,6 @@ export function Header() {
   );
 }
 
-export default Header;
-
 const styles = StyleSheet.create({
   area: { flex: 1, paddingTop: 30, alignItems: 'flex-end', backgroundColor: PRIMARY },
   logo: { width: 350, height: 100, maxWidth: '100%' },

@@ -16,5 +16,3 @@ export function MainHelp() {
   }, [navigation]);
   return <WebViewScreen webLink={mainHelpAddress()} />;
 }
-
-export default MainHelp;

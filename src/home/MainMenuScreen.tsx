@@ -116,8 +116,6 @@ export function MainMenuScreen({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-export default MainMenuScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   content: { flex: 1, backgroundColor: BACKGROUND, paddingBottom: 10 },

@@ -36,8 +36,6 @@ export function MobileDataWarning({ onYes, onNo }: MobileDataWarningProps) {
   );
 }
 
-export default MobileDataWarning;
-
 const styles = StyleSheet.create({
   dialog: { maxWidth: 500, width: '90%', alignSelf: 'center' },
   paragraph: { marginBottom: 10 },

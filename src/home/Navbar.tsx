@@ -27,8 +27,6 @@ export function Navbar({ navigation }: { navigation: HomeNavigation }) {
   );
 }
 
-export default Navbar;
-
 const styles = StyleSheet.create({
   bar: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: Platform.OS === 'ios' ? 5 : 16 },
   title: { flex: 1, alignItems: Platform.OS === 'ios' ? 'center' : 'flex-start' },

@@ -77,8 +77,6 @@ export function ProductInfo({ onShowCompanySelector }: ProductInfoProps) {
   );
 }
 
-export default ProductInfo;
-
 const styles = StyleSheet.create({
   card: { minHeight: 60, margin: 10 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 60, paddingHorizontal: 12, paddingVertical: 8 },

@@ -31,5 +31,3 @@ export function CreditorSelector({ navigation, route }: SelectorScreenProps) {
     </SafeAreaView>
   );
 }
-
-export default CreditorSelector;

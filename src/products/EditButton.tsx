@@ -38,5 +38,3 @@ export function EditButton({ tabletMode = false, navigator }: EditButtonProps) {
 const styles = StyleSheet.create({
   fab: { position: 'absolute', top: FABSIZE / 2, right: 10 },
 });
-
-export default EditButton;

@@ -90,8 +90,6 @@ export function ImagePickerDialog({ visible, onClose, onPickImage }: ImagePicker
   );
 }
 
-export default ImagePickerDialog;
-
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 320, maxWidth: '95%' },
   title: { fontSize: 20 },

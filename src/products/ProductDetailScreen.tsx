@@ -46,5 +46,3 @@ export function ProductDetailScreen({ navigation, route }: ProductDetailScreenPr
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
 });
-
-export default ProductDetailScreen;

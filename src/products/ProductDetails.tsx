@@ -96,5 +96,3 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: headerStyles.headerColor, paddingVertical: 6, paddingHorizontal: 10 },
   title: { color: headerStyles.headerTintColor, fontSize: 20, textAlign: 'center' },
 });
-
-export default ProductDetails;

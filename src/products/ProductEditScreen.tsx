@@ -85,5 +85,3 @@ export function ProductEditScreen({ navigation }: { navigation: ProductEditNavig
     </SafeAreaView>
   );
 }
-
-export default ProductEditScreen;

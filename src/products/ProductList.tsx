@@ -150,5 +150,3 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: FIELD_VALUE, fontSize: 16 },
 });
-
-export default ProductList;

@@ -37,5 +37,3 @@ export const ProductListItem = memo(function ProductListItem({ value, onPress }:
 const styles = StyleSheet.create({
   group: { flex: 0.2 },
 });
-
-export default ProductListItem;

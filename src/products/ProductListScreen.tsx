@@ -41,5 +41,3 @@ export function ProductListScreen({ navigation }: { navigation: ProductStackNavi
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
 });
-
-export default ProductListScreen;

@@ -33,5 +33,3 @@ export function ProductSelector({ navigation, route }: ProductSelectorProps) {
     </SafeAreaView>
   );
 }
-
-export default ProductSelector;

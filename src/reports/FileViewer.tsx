@@ -204,5 +204,3 @@ const styles = StyleSheet.create({
   emailArea: { width: 50, alignItems: 'center' },
   fileInfo: { flex: 1, textAlign: 'right', paddingRight: 10 },
 });
-
-export default FileViewer;

@@ -63,5 +63,3 @@ export function ReportList({ reportType, onRunReport }: ReportListProps) {
 const styles = StyleSheet.create({
   separated: { borderBottomWidth: 1, borderBottomColor: LISTBORDER },
 });
-
-export default ReportList;

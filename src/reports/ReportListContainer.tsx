@@ -54,5 +54,3 @@ export function ReportListContainer({ reportType, navigation, code = '' }: Repor
 const styles = StyleSheet.create({
   busy: { height: 150, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default ReportListContainer;

@@ -43,5 +43,3 @@ export function ReportWidget({ navigation }: { navigation: ViewerNavigation }) {
 const styles = StyleSheet.create({
   updated: { fontSize: 12, color: LINK_INACTIVE, textAlign: 'center' },
 });
-
-export default ReportWidget;

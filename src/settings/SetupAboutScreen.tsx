@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { CARDFIELDNAME, CARDFIELDVALUE } from '@common/colourTheme';
 import { readAppInfo, type AppInfo } from '@platform/appInfo';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
-import BusyIndicator from '@widgets/BusyIndicator';
-import CardView from '@widgets/CardView';
+import { BusyIndicator } from '@widgets/BusyIndicator';
+import { CardView } from '@widgets/CardView';
 import { iconImages } from '@widgets/iconImages';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 import { aboutField, loadSystemInfo, nowText, type SystemAbout } from './aboutActions';
 import { settingsStyles as s } from './settingsStyles';
@@ -104,8 +104,6 @@ export function SetupAboutContainer() {
 export function SetupAboutScreen() {
   return <SetupAboutContainer />;
 }
-
-export default SetupAboutScreen;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', padding: 12, alignItems: 'center' },

@@ -5,14 +5,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { loadUnsavedDocs } from '@counts/unsavedDocActions';
 import { logout } from '@net/authActionsSignOut';
-import LoginFields from '@signin/LoginFields';
+import { LoginFields } from '@signin/LoginFields';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import CardView from '@widgets/CardView';
-import NavRightTextButton from '@widgets/NavRightTextButton';
+import { CardView } from '@widgets/CardView';
+import { NavRightTextButton } from '@widgets/NavRightTextButton';
 
 import { footerLogout, headerLogout } from './logoutRules';
-import SetupFooter from './SetupFooter';
+import { SetupFooter } from './SetupFooter';
 import { settingsStyles as s } from './settingsStyles';
 
 export interface LogoutButtonProps {
@@ -67,8 +67,6 @@ export function SetupAccountScreen({ navigation }: { navigation: NavigationProp<
     </CardView>
   );
 }
-
-export default SetupAccountScreen;
 
 // The form's fields run to the edges of their box; inside a card they need room from its border.
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { shownAlerts } from '@platform/alerts.node';
 import { CHECK_MODULE_AVAILABILITY, NETWORK_SET_IS_CONNECTED, SET_TABLE_FILTERS, SYNC_TABLE_END, SYNC_TABLE_START } from '@state/actionTypes';
 import { createAppStore, type AppStore } from '@state/store';
 
-import SetupDataSyncContainer from './SetupDataSyncContainer';
+import { SetupDataSyncContainer } from './SetupDataSyncContainer';
 
 // The data-sync view follows the sync-state slice: a failed table shows its error, a table synced
 // since the start offers its sync information.

@@ -11,20 +11,20 @@ import { loadNavLinks } from '@reports/navLinkActions';
 import { changeBooleanSetting } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import BusyIndicator from '@widgets/BusyIndicator';
-import CardView from '@widgets/CardView';
-import IconButton from '@widgets/IconButton';
+import { BusyIndicator } from '@widgets/BusyIndicator';
+import { CardView } from '@widgets/CardView';
+import { IconButton } from '@widgets/IconButton';
 import { iconImages } from '@widgets/iconImages';
-import KorvaneSwitch from '@widgets/KorvaneSwitch';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneSwitch } from '@widgets/KorvaneSwitch';
+import { KorvaneText } from '@widgets/KorvaneText';
 import { LISTROWHEIGHT } from '@widgets/listMetrics';
-import OutlineButton from '@widgets/OutlineButton';
+import { OutlineButton } from '@widgets/OutlineButton';
 
 import { bindSyncCommandActions, onSyncMenuPress, syncAll, syncTable } from './dataSyncCommands';
 import { getKeyedAndFilteredTables, type TableRow } from './dataSyncRules';
 import { settingsStyles as s } from './settingsStyles';
-import SyncRowMenu from './SyncRowMenu';
-import UpdateInfoDialog from './UpdateInfoDialog';
+import { SyncRowMenu } from './SyncRowMenu';
+import { UpdateInfoDialog } from './UpdateInfoDialog';
 
 // A row with an error line is this much higher than one without.
 const ERROR_LINE_HEIGHT = 30;
@@ -167,5 +167,3 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginHorizontal: 4 },
   button: { flex: 1, marginHorizontal: 4 },
 });
-
-export default SetupDataSyncContainer;

@@ -6,11 +6,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useAppDispatch } from '@state/hooks';
 import type { RootState } from '@state/store';
 import { iconImages } from '@widgets/iconImages';
-import NavMenuButton from '@widgets/NavMenuButton';
-import NavRightButton from '@widgets/NavRightButton';
+import { NavMenuButton } from '@widgets/NavMenuButton';
+import { NavRightButton } from '@widgets/NavRightButton';
 
 import { bindSyncCommandActions, headerSyncAll, vacuumDatabase } from './dataSyncCommands';
-import SetupDataSyncContainer from './SetupDataSyncContainer';
+import { SetupDataSyncContainer } from './SetupDataSyncContainer';
 import { settingsStyles as s } from './settingsStyles';
 
 const MENU_FULL_REFRESH = 'Full Refresh';
@@ -55,5 +55,3 @@ export function SetupDataSyncScreen({ navigation }: { navigation: NavigationProp
     </View>
   );
 }
-
-export default SetupDataSyncScreen;

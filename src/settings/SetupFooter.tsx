@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CARDBORDER } from '@common/colourTheme';
-import OutlineButton from '@widgets/OutlineButton';
+import { OutlineButton } from '@widgets/OutlineButton';
 
 export interface SetupFooterProps {
   visible: boolean;
@@ -22,5 +22,3 @@ export function SetupFooter({ visible, caption, onPress }: SetupFooterProps) {
 const styles = StyleSheet.create({
   bar: { height: 50, borderTopWidth: 1, borderTopColor: CARDBORDER, justifyContent: 'center', paddingHorizontal: 10 },
 });
-
-export default SetupFooter;

@@ -7,11 +7,11 @@ import {
 } from '@common/appEnumerations';
 import { changeSettingValue } from '@state/generalSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
-import CardView from '@widgets/CardView';
+import { CardView } from '@widgets/CardView';
 import type { DropDownOption } from '@widgets/dropDownOption';
-import KorvaneSwitch from '@widgets/KorvaneSwitch';
-import KorvaneText from '@widgets/KorvaneText';
-import MaterialDropDownSelector from '@widgets/MaterialDropDownSelector';
+import { KorvaneSwitch } from '@widgets/KorvaneSwitch';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { MaterialDropDownSelector } from '@widgets/MaterialDropDownSelector';
 
 import { settingsStyles as s } from './settingsStyles';
 
@@ -102,5 +102,3 @@ export function SetupGeneralScreen() {
     </CardView>
   );
 }
-
-export default SetupGeneralScreen;

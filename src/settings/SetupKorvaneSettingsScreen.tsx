@@ -4,16 +4,16 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { downloadKorvaneSettings } from '@net/serverSettingsActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
-import BusyIndicator from '@widgets/BusyIndicator';
-import CardView from '@widgets/CardView';
+import { BusyIndicator } from '@widgets/BusyIndicator';
+import { CardView } from '@widgets/CardView';
 import { iconImages } from '@widgets/iconImages';
-import KorvaneSwitch from '@widgets/KorvaneSwitch';
-import KorvaneText from '@widgets/KorvaneText';
-import LoadErrorMsg from '@widgets/LoadErrorMsg';
-import NavRightButton from '@widgets/NavRightButton';
+import { KorvaneSwitch } from '@widgets/KorvaneSwitch';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { LoadErrorMsg } from '@widgets/LoadErrorMsg';
+import { NavRightButton } from '@widgets/NavRightButton';
 
 import { countTypeText, lastUpdatedLine, uomStatusText } from './serverSettingsText';
-import SetupFooter from './SetupFooter';
+import { SetupFooter } from './SetupFooter';
 import { settingsStyles as s } from './settingsStyles';
 
 function renderField(title: string, value: string, first = false) {
@@ -89,5 +89,3 @@ export function SetupKorvaneSettingsScreen({ navigation }: { navigation: Navigat
     </View>
   );
 }
-
-export default SetupKorvaneSettingsScreen;

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { screenOrientationChanged } from '@state/generalSettingsActions';
 import { createAppStore, type AppStore } from '@state/store';
 
-import SetupNavigator from './SetupNavigator';
+import { SetupNavigator } from './SetupNavigator';
 
 // The settings stack as the root route "Setup" opens it: with or without a page to show at once.
 

@@ -2,17 +2,17 @@ import { Text } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import SetupSecurityScreen from '@signin/SetupSecurityScreen';
+import { SetupSecurityScreen } from '@signin/SetupSecurityScreen';
 import { headerStyles } from '@widgets/headerStyles';
-import NavBackButton from '@widgets/NavBackButton';
+import { NavBackButton } from '@widgets/NavBackButton';
 
-import SetupAboutScreen from './SetupAboutScreen';
-import SetupAccountScreen from './SetupAccountScreen';
-import SetupDataSyncScreen from './SetupDataSyncScreen';
-import SetupGeneralScreen from './SetupGeneralScreen';
-import SetupKorvaneSettingsScreen from './SetupKorvaneSettingsScreen';
-import SetupScreen, { type SetupParams } from './SetupScreen';
-import SetupUserPermScreen from './SetupUserPermScreen';
+import { SetupAboutScreen } from './SetupAboutScreen';
+import { SetupAccountScreen } from './SetupAccountScreen';
+import { SetupDataSyncScreen } from './SetupDataSyncScreen';
+import { SetupGeneralScreen } from './SetupGeneralScreen';
+import { SetupKorvaneSettingsScreen } from './SetupKorvaneSettingsScreen';
+import { SetupScreen, type SetupParams } from './SetupScreen';
+import { SetupUserPermScreen } from './SetupUserPermScreen';
 
 export type SetupStackParamList = {
   SetupMain: SetupParams;
@@ -81,5 +81,3 @@ export function SetupNavigator({ navigation, route }: SetupNavigatorProps = {}) 
     </Stack.Navigator>
   );
 }
-
-export default SetupNavigator;

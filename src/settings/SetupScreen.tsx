@@ -4,8 +4,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 
 import { FIELD_VALUE, LISTBORDER, PRIMARY_LIGHTTEXT } from '@common/colourTheme';
 import { useAppSelector } from '@state/hooks';
-import CardView from '@widgets/CardView';
-import KorvaneText from '@widgets/KorvaneText';
+import { CardView } from '@widgets/CardView';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 import { firstSelection, SETUP_MENU, type SetupMenuEntry } from './setupMenu';
 
@@ -79,8 +79,6 @@ export function SetupScreen({ navigation, route }: SetupScreenProps) {
     </View>
   );
 }
-
-export default SetupScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -6,13 +6,13 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { downloadUserPermissions } from '@net/permissionActions';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import BusyIndicator from '@widgets/BusyIndicator';
-import CardView from '@widgets/CardView';
-import KorvaneSwitch from '@widgets/KorvaneSwitch';
-import KorvaneText from '@widgets/KorvaneText';
-import LoadErrorMsg from '@widgets/LoadErrorMsg';
-import NavRefreshButton from '@widgets/NavRefreshButton';
-import OutlineButton from '@widgets/OutlineButton';
+import { BusyIndicator } from '@widgets/BusyIndicator';
+import { CardView } from '@widgets/CardView';
+import { KorvaneSwitch } from '@widgets/KorvaneSwitch';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { LoadErrorMsg } from '@widgets/LoadErrorMsg';
+import { NavRefreshButton } from '@widgets/NavRefreshButton';
+import { OutlineButton } from '@widgets/OutlineButton';
 
 import { confirmAndSync } from './confirmAndSync';
 import { lastUpdatedLine } from './serverSettingsText';
@@ -71,5 +71,3 @@ export function SetupUserPermScreen({ navigation }: { navigation: NavigationProp
     </View>
   );
 }
-
-export default SetupUserPermScreen;

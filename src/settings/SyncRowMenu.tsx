@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { iconImages } from '@widgets/iconImages';
-import MenuItem from '@widgets/MenuItem';
+import { MenuItem } from '@widgets/MenuItem';
 
 export const FULL_REFRESH = 'Full Refresh';
 
@@ -24,5 +24,3 @@ const styles = StyleSheet.create({
   trigger: { width: 30, height: 30, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 24, height: 24, tintColor: '#757575' },
 });
-
-export default SyncRowMenu;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { TimeInfo } from '@state/syncState';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 import { tableFilterText, updateInfoLines } from './dataSyncRules';
 import { settingsStyles as s } from './settingsStyles';
@@ -55,5 +55,3 @@ export function UpdateInfoDialog(props: UpdateInfoDialogProps) {
 const styles = StyleSheet.create({
   filter: { marginTop: 12, paddingTop: 8 },
 });
-
-export default UpdateInfoDialog;

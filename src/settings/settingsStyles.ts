@@ -19,5 +19,3 @@ export const settingsStyles = StyleSheet.create({
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LISTBORDER },
   error: { color: 'red' },
 });
-
-export default settingsStyles;

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import SetupSecurityContainer from '@signin/SetupSecurityContainer';
+import { SetupSecurityContainer } from '@signin/SetupSecurityContainer';
 import { iconImages } from '@widgets/iconImages';
 
 import { SetupAboutContainer } from './SetupAboutScreen';
 import { SetupAccountContainer } from './SetupAccountScreen';
-import SetupDataSyncContainer from './SetupDataSyncContainer';
+import { SetupDataSyncContainer } from './SetupDataSyncContainer';
 import { SetupGeneralContainer } from './SetupGeneralScreen';
 import { SetupKorvaneSettingsContainer } from './SetupKorvaneSettingsScreen';
 import { SetupUserPermContainer } from './SetupUserPermScreen';

@@ -7,7 +7,7 @@ import { signIn, startTestServer } from '@net/testkit';
 import { shownAlerts } from '@platform/alerts.node';
 import { createAppStore, type AppStore } from '@state/store';
 
-import CompanyChangeDlg, { SAME_COMPANY_MESSAGE, SAME_COMPANY_TITLE } from './CompanyChangeDlg';
+import { CompanyChangeDlg, SAME_COMPANY_MESSAGE, SAME_COMPANY_TITLE } from './CompanyChangeDlg';
 
 let server: DevServer;
 beforeAll(async () => {

@@ -8,8 +8,8 @@ import { showAlert } from '@platform/alerts';
 import type { RootState } from '@state/store';
 import type { DropDownOption } from '@widgets/dropDownOption';
 import { iconImages } from '@widgets/iconImages';
-import KorvaneText from '@widgets/KorvaneText';
-import MaterialDropDownSelector from '@widgets/MaterialDropDownSelector';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { MaterialDropDownSelector } from '@widgets/MaterialDropDownSelector';
 
 import { fieldMessage } from './transformLoginObj';
 import { LOGIN_FIELD_PASSWORD, LOGIN_FIELD_USERNAME } from './loginFieldNames';
@@ -236,8 +236,6 @@ export function CompanyChangeDlg({ onCancel, changeCompany, net = serverAccess }
     </Portal>
   );
 }
-
-export default CompanyChangeDlg;
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 350, maxWidth: '95%' },

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 
-import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 import type { AuthStackParamList } from '@common/routes';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { PRIMARY_LIGHTTEXT } from '@common/colourTheme';
@@ -12,10 +12,10 @@ import { showAlert } from '@platform/alerts';
 import { useAppSelector } from '@state/hooks';
 import type { LoginInfo } from '@state/loginState';
 import type { RootState } from '@state/store';
-import getNavigationHeaderV6 from '@widgets/getNavigationHeaderV6';
-import KorvaneText from '@widgets/KorvaneText';
-import NavBackButton from '@widgets/NavBackButton';
-import ThumbNail from '@widgets/ThumbNail';
+import { getNavigationHeaderV6 } from '@widgets/getNavigationHeaderV6';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { NavBackButton } from '@widgets/NavBackButton';
+import { ThumbNail } from '@widgets/ThumbNail';
 
 import { ERROR_COLOUR } from './LoginFields';
 import { useSignInActions } from './signInActions';
@@ -152,8 +152,6 @@ function CompanyRow({ entry, onPress }: { entry: UserCompany; onPress: () => voi
     </TouchableOpacity>
   );
 }
-
-export default CompanySelector;
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { LINK, PRIMARY } from '@common/colourTheme';
-import MaterialDropDownSelector from '@widgets/MaterialDropDownSelector';
+import { MaterialDropDownSelector } from '@widgets/MaterialDropDownSelector';
 
 import {
   BRANCH_SHP,
@@ -56,8 +56,6 @@ export function DebugSelector({ visible, onSelectItem, onCloseDialog }: DemoChoo
     </ChooserDialog>
   );
 }
-
-export default DebugSelector;
 
 const styles = StyleSheet.create({
   column: { gap: 8 },

@@ -3,11 +3,11 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
-import CardListRow from '@widgets/CardListRow';
-import KorvaneText from '@widgets/KorvaneText';
-import List2Columns from '@widgets/List2Columns';
-import ListTitle from '@widgets/ListTitle';
-import ThumbNail from '@widgets/ThumbNail';
+import { CardListRow } from '@widgets/CardListRow';
+import { KorvaneText } from '@widgets/KorvaneText';
+import { List2Columns } from '@widgets/List2Columns';
+import { ListTitle } from '@widgets/ListTitle';
+import { ThumbNail } from '@widgets/ThumbNail';
 
 import { BRANCH_SHP, COMPANY_BLANK, generateClientInfo, PRODUCT_HALVERN, PRODUCT_VINTRA, type DemoClientInfo } from './demoClients';
 
@@ -75,8 +75,6 @@ export function DemoSelector({ visible, onSelectItem, onCloseDialog }: DemoChoos
     </ChooserDialog>
   );
 }
-
-export default DemoSelector;
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 350, maxWidth: '95%' },

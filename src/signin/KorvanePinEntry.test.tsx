@@ -10,7 +10,7 @@ import { initialLoginState } from '@state/loginState';
 import { createAppStore, createPersistedAppStore, type AppStore } from '@state/store';
 import { whenRestored } from '@state/storeTestUtils';
 
-import KorvanePinEntry from './KorvanePinEntry';
+import { KorvanePinEntry } from './KorvanePinEntry';
 import { renderWithStore } from './lockTestUtils';
 import { setSecurityOption, setSecurityPin } from './securityActions';
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 import { SECURITYTYPE_PINFINGERPRINT } from '@common/securityConstants';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 
-import PinEntry from './PinEntry';
+import { PinEntry } from './PinEntry';
 import { clearFailedUnlocks, recordFailedUnlock, unlockBlockedUntil } from './unlockAttempts';
 
 export interface KorvanePinEntryProps {
@@ -68,8 +68,6 @@ export function KorvanePinEntry({ onAuthenticated }: KorvanePinEntryProps) {
     </Modal>
   );
 }
-
-export default KorvanePinEntry;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 export interface LoginButtonProps {
   title: string;
@@ -23,8 +23,6 @@ export function LoginButton({ title, onPress, buttonStyles }: LoginButtonProps) 
     </TouchableOpacity>
   );
 }
-
-export default LoginButton;
 
 const styles = StyleSheet.create({
   box: {

@@ -2,7 +2,7 @@ import { TextInput as NativeTextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import LoginFields, { type LoginFieldsRecord } from './LoginFields';
+import { LoginFields, type LoginFieldsRecord } from './LoginFields';
 
 const record: LoginFieldsRecord = {
   Username: 'maria',

@@ -4,11 +4,11 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { LINK_INACTIVE, PRIMARY } from '@common/colourTheme';
 import { buildSettings } from '@platform/buildSettings';
-import IconButton from '@widgets/IconButton';
-import KeyboardAwareScrollView, { useKeyboardAwareField } from '@widgets/KeyboardAwareScrollView';
-import KorvaneIcon from '@widgets/KorvaneIcon';
+import { IconButton } from '@widgets/IconButton';
+import { KeyboardAwareScrollView, useKeyboardAwareField } from '@widgets/KeyboardAwareScrollView';
+import { KorvaneIcon } from '@widgets/KorvaneIcon';
 import { iconImages } from '@widgets/iconImages';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 import {
   LOGIN_FIELD_AUTHPORT,
@@ -23,8 +23,8 @@ import {
   type LoginFieldName,
 } from './loginFieldNames';
 import { buildProvisioningLink, isScannedProvisioningLink, type LinkRecord } from './provisioningQRCode';
-import QRCodeDialog from './QRCodeDialog';
-import QRCodeScannerDialog from './QRCodeScannerDialog';
+import { QRCodeDialog } from './QRCodeDialog';
+import { QRCodeScannerDialog } from './QRCodeScannerDialog';
 import { isUnencryptedAddress } from './transformLoginObj';
 
 export const ERROR_COLOUR = '#ff5722';
@@ -240,8 +240,6 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
     </View>
   );
 }
-
-export default LoginFields;
 
 type Look = typeof editableLook | typeof readOnlyLook;
 type FieldOptions = Partial<React.ComponentProps<typeof TextInput>> & {

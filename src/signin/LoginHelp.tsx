@@ -1,5 +1,5 @@
 import { buildSettings } from '@platform/buildSettings';
-import WebViewScreen from '@widgets/WebViewScreen';
+import { WebViewScreen } from '@widgets/WebViewScreen';
 
 export function loginHelpAddress(webHost: string = buildSettings.webHost): string {
   return `https://${webHost}/mobilehelp/sales/login/`;
@@ -9,5 +9,3 @@ export function loginHelpAddress(webHost: string = buildSettings.webHost): strin
 export function LoginHelp() {
   return <WebViewScreen webLink={loginHelpAddress()} />;
 }
-
-export default LoginHelp;

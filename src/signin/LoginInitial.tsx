@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import KorvaneLogoPage from '@widgets/KorvaneLogoPage';
+import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 import type { AuthStackParamList } from '@common/routes';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { useAppSelector } from '@state/hooks';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
-import DebugSelector from './DebugSelector';
+import { DebugSelector } from './DebugSelector';
 import type { DemoClientInfo } from './demoClients';
-import DemoSelector from './DemoSelector';
-import LoginButton from './LoginButton';
+import { DemoSelector } from './DemoSelector';
+import { LoginButton } from './LoginButton';
 import { ERROR_COLOUR } from './LoginFields';
 import { useSignInActions, useSignInFlow } from './signInActions';
 
@@ -109,8 +109,6 @@ export function LoginInitial({ navigation, debugChooserAvailable = __DEV__ }: Pr
     </View>
   );
 }
-
-export default LoginInitial;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -5,18 +5,18 @@ import { useStore } from 'react-redux';
 
 import type { AuthStackParamList } from '@common/routes';
 import { createLinkHandler } from './incomingLinks';
-import KorvaneGradient from '@widgets/KorvaneGradient';
+import { KorvaneGradient } from '@widgets/KorvaneGradient';
 import { AUTH_PENDING } from '@common/appEnumerations';
 import { PRIMARY_LIGHTTEXT } from '@common/colourTheme';
 import { showAlert } from '@platform/alerts';
 import { buildSettings } from '@platform/buildSettings';
 import { useAppSelector } from '@state/hooks';
 import type { RootState } from '@state/store';
-import getNavigationHeaderV6 from '@widgets/getNavigationHeaderV6';
-import NavHelpButton from '@widgets/NavHelpButton';
-import NavLoginButton from '@widgets/NavLoginButton';
+import { getNavigationHeaderV6 } from '@widgets/getNavigationHeaderV6';
+import { NavHelpButton } from '@widgets/NavHelpButton';
+import { NavLoginButton } from '@widgets/NavLoginButton';
 
-import LoginFields from './LoginFields';
+import { LoginFields } from './LoginFields';
 import { useSignInActions, useSignInFlow } from './signInActions';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -92,8 +92,6 @@ export function LoginScreen({ navigation }: Props) {
     />
   );
 }
-
-export default LoginScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row' },

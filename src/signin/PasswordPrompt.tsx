@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 export interface PasswordPromptProps {
   visible: boolean;
@@ -57,8 +57,6 @@ export function PasswordPrompt({ visible, title, onCancel, onSubmit }: PasswordP
     </Modal>
   );
 }
-
-export default PasswordPrompt;
 
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },

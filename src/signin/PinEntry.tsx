@@ -14,12 +14,12 @@ import {
 import { PRIMARY } from '@common/colourTheme';
 import { PIN_LENGTH } from '@common/securityConstants';
 import { showAlert } from '@platform/alerts';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 import { iconImages, resolveIcon } from '@widgets/iconImages';
 
 import { runAfterOpening } from '../common/afterOpening';
 import { authenticate, errorText, isSupported } from './biometrics';
-import PasswordPrompt from './PasswordPrompt';
+import { PasswordPrompt } from './PasswordPrompt';
 import { pinDots } from './pinDots';
 
 export interface PinEntryProps {
@@ -331,8 +331,6 @@ export function PinEntry({
     </View>
   );
 }
-
-export default PinEntry;
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignSelf: 'stretch' },

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { PRIMARY } from '@common/colourTheme';
 import { useAppSelector } from '@state/hooks';
 
-import PinEntry from './PinEntry';
+import { PinEntry } from './PinEntry';
 
 export interface PinEntryDialogProps {
   onCancel: () => void;
@@ -80,8 +80,6 @@ export function PinEntryDialog({ onCancel, onOK, existingPin = '' }: PinEntryDia
     </Portal>
   );
 }
-
-export default PinEntryDialog;
 
 const styles = StyleSheet.create({
   dialog: { position: 'absolute', top: 10, alignSelf: 'center', height: HEIGHT, backgroundColor: 'white' },

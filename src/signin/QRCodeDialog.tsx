@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
-import QRCodeView from './QRCodeView';
+import { QRCodeView } from './QRCodeView';
 
 export interface QRCodeDialogProps {
   value: string;
@@ -36,8 +36,6 @@ export function QRCodeDialog({ value, title = '', visible, onOK }: QRCodeDialogP
     </Portal>
   );
 }
-
-export default QRCodeDialog;
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 320, maxWidth: '95%' },

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
-import CameraScanner from '@widgets/CameraScanner';
-import KorvaneText from '@widgets/KorvaneText';
+import { CameraScanner } from '@widgets/CameraScanner';
+import { KorvaneText } from '@widgets/KorvaneText';
 
 export interface QRCodeScannerDialogProps {
   onClose: () => void;
@@ -36,8 +36,6 @@ export function QRCodeScannerDialog({ onClose, onScanned }: QRCodeScannerDialogP
     </Portal>
   );
 }
-
-export default QRCodeScannerDialog;
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 350, maxWidth: '95%' },

@@ -11,5 +11,3 @@ export function QRCodeView({ value }: { value: string }) {
     </View>
   );
 }
-
-export default QRCodeView;

@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '@state/store';
 
 import { renderWithStore } from './lockTestUtils';
 import { setSecurityOption, setSecurityPin } from './securityActions';
-import SetupSecurityContainer from './SetupSecurityContainer';
+import { SetupSecurityContainer } from './SetupSecurityContainer';
 
 jest.useFakeTimers();
 

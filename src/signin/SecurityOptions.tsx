@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SECURITYTYPE_NONE, SECURITYTYPE_PINFINGERPRINT } from '@common/securityConstants';
 import { useAppDispatch, useAppSelector } from '@state/hooks';
 import type { SecurityOptionEntry } from '@state/securitySettings';
-import CardListRow from '@widgets/CardListRow';
-import ListSeparator from '@widgets/ListSeparator';
-import ListText from '@widgets/ListText';
-import ListTitle from '@widgets/ListTitle';
-import OutlineButton from '@widgets/OutlineButton';
-import RadioButton from '@widgets/RadioButton';
+import { CardListRow } from '@widgets/CardListRow';
+import { ListSeparator } from '@widgets/ListSeparator';
+import { ListText } from '@widgets/ListText';
+import { ListTitle } from '@widgets/ListTitle';
+import { OutlineButton } from '@widgets/OutlineButton';
+import { RadioButton } from '@widgets/RadioButton';
 
-import PinEntryDialog from './PinEntryDialog';
+import { PinEntryDialog } from './PinEntryDialog';
 import { setSecurityOption, setSecurityPin } from './securityActions';
 
 /** The app-lock choices, the two-step PIN setup and "Reset Pin". */
@@ -108,8 +108,6 @@ export function SecurityOptions() {
     </View>
   );
 }
-
-export default SecurityOptions;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@state/hooks';
-import BusyIndicator from '@widgets/BusyIndicator';
+import { BusyIndicator } from '@widgets/BusyIndicator';
 
 import { runAfterOpening } from '../common/afterOpening';
-import SecurityOptions from './SecurityOptions';
+import { SecurityOptions } from './SecurityOptions';
 import { loadFingerprintStatus } from './securityActions';
 
 /** The body of the security page: the sensor is tested afresh each time the page opens. */
@@ -20,5 +20,3 @@ export function SetupSecurityContainer() {
 
   return loading ? <BusyIndicator loading /> : <SecurityOptions />;
 }
-
-export default SetupSecurityContainer;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import CardView from '@widgets/CardView';
+import { CardView } from '@widgets/CardView';
 
-import SetupSecurityContainer from './SetupSecurityContainer';
+import { SetupSecurityContainer } from './SetupSecurityContainer';
 
 /** The settings route "SetupSecurity"; its header title is set by the settings navigator. */
 export function SetupSecurityScreen() {
@@ -12,8 +12,6 @@ export function SetupSecurityScreen() {
     </CardView>
   );
 }
-
-export default SetupSecurityScreen;
 
 const styles = StyleSheet.create({
   card: { flex: 1 },

@@ -56,5 +56,3 @@ export async function authenticate(): Promise<boolean> {
 }
 
 export const biometrics = { isSupported, authenticate };
-
-export default biometrics;

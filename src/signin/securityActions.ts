@@ -67,5 +67,3 @@ export const securityActions = {
   setSecurityOption,
   setSecurityPin,
 };
-
-export default securityActions;

@@ -23,5 +23,3 @@ export function AnimatedFABButton({ icon, onPress, visible = true, fabStyle, tes
 }
 
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' } });
-
-export default AnimatedFABButton;

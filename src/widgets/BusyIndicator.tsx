@@ -12,5 +12,3 @@ export function BusyIndicator({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: 'transparent', padding: 10, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default BusyIndicator;

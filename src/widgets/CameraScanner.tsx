@@ -102,8 +102,6 @@ function Placeholder({ text }: { text: string }) {
   );
 }
 
-export default CameraScanner;
-
 const styles = StyleSheet.create({
   preview: { width: 300, height: 300, flexGrow: 0, flexShrink: 0, overflow: 'hidden' },
   camera: { flex: 1 },

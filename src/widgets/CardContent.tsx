@@ -12,5 +12,3 @@ export function CardContent({ style, children }: CardContentProps) {
 }
 
 const styles = StyleSheet.create({ content: { padding: 10 } });
-
-export default CardContent;

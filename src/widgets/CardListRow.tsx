@@ -13,5 +13,3 @@ export const CardListRow = rowView(
   },
   'CardListRow',
 );
-
-export default CardListRow;

@@ -27,5 +27,3 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 1.5, height: 1.5 },
   },
 });
-
-export default CardView;

@@ -122,8 +122,6 @@ export function GenericWidget(props: GenericWidgetProps) {
   );
 }
 
-export default GenericWidget;
-
 const styles = StyleSheet.create({
   card: { margin: 10 },
   titleBox: { paddingHorizontal: 36, paddingVertical: 12 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GROUPHEADERBACKGROUND, LISTBORDER } from '@common/colourTheme';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { LISTHEADERHEIGHT } from './listMetrics';
 
 /** The header above a group of rows; always exactly one header height, whatever its text. */
@@ -29,5 +29,3 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16 },
 });
-
-export default GroupHeader;

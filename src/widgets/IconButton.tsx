@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
   // button instead of spilling over its edges.
   picture: { tintColor: BUTTONTEXT, maxWidth: 24, maxHeight: 24 },
 });
-
-export default IconButton;

@@ -159,5 +159,3 @@ export function KeyboardAwareScrollView({
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });
-
-export default KeyboardAwareScrollView;

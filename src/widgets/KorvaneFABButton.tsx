@@ -51,4 +51,3 @@ export const fabStyles = StyleSheet.create({
   },
   picture: { width: 24, height: 24, tintColor: BUTTONTEXT },
 });
-export default KorvaneFABButton;

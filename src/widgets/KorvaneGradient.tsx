@@ -16,5 +16,3 @@ export function KorvaneGradient({ contents }: { contents: () => ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-export default KorvaneGradient;

@@ -62,5 +62,3 @@ export function KorvaneIcon({
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default KorvaneIcon;

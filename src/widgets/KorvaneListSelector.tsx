@@ -30,8 +30,6 @@ export function KorvaneListSelector({ label, value, onClick, testID }: KorvaneLi
   );
 }
 
-export default KorvaneListSelector;
-
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', borderBottomWidth: 0.3, borderBottomColor: LINK, marginTop: 3, paddingBottom: 2, marginBottom: 5 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: -5 },

@@ -14,5 +14,3 @@ export function KorvaneLogo() {
 const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT, alignSelf: 'center' },
 });
-
-export default KorvaneLogo;

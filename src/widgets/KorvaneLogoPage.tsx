@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNameRecord } from '@common/appName';
 import { cardStyles } from '@widgets/cardStyles';
-import KorvaneText from '@widgets/KorvaneText';
+import { KorvaneText } from '@widgets/KorvaneText';
 
-import KorvaneGradient from './KorvaneGradient';
-import KorvaneLogo from './KorvaneLogo';
+import { KorvaneGradient } from './KorvaneGradient';
+import { KorvaneLogo } from './KorvaneLogo';
 
 export interface KorvaneLogoPageProps {
   onRenderContent: () => ReactNode;
@@ -87,5 +87,3 @@ const styles = StyleSheet.create({
   spinner: { height: 160 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
-
-export default KorvaneLogoPage;

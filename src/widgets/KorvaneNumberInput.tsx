@@ -90,5 +90,3 @@ export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
     </View>
   );
 }
-
-export default KorvaneNumberInput;

@@ -1,9 +1,9 @@
 import { MenuProvider } from 'react-native-popup-menu';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import KorvaneSearchBox, { type KorvaneSearchBoxProps } from './KorvaneSearchBox';
+import { KorvaneSearchBox, type KorvaneSearchBoxProps } from './KorvaneSearchBox';
 import { PRODUCT_SEARCH_OPTIONS } from './SearchOption';
-import SortOptions from './SortOptions';
+import { SortOptions } from './SortOptions';
 import { openMenu, renderWithMenus } from './menuTestUtils';
 
 function renderBox(props: Partial<KorvaneSearchBoxProps> = {}) {

@@ -4,10 +4,10 @@ import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { LISTBORDER } from '@common/colourTheme';
 
-import KorvaneIcon from './KorvaneIcon';
-import KorvaneText from './KorvaneText';
-import MenuItem from './MenuItem';
-import SortOptions from './SortOptions';
+import { KorvaneIcon } from './KorvaneIcon';
+import { KorvaneText } from './KorvaneText';
+import { MenuItem } from './MenuItem';
+import { SortOptions } from './SortOptions';
 import { isSearchFieldKey, type SearchOption } from './SearchOption';
 import { iconImages } from './iconImages';
 
@@ -168,5 +168,3 @@ const styles = StyleSheet.create({
   arrow: { width: 20, alignItems: 'center' },
   sort: { width: 35, justifyContent: 'center', alignItems: 'center' },
 });
-
-export default KorvaneSearchBox;

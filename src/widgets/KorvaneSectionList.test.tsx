@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ListSection } from '@common/sectionedList';
 
-import KorvaneSectionList, { type KorvaneSectionListProps } from './KorvaneSectionList';
+import { KorvaneSectionList, type KorvaneSectionListProps } from './KorvaneSectionList';
 import { PRODUCT_SEARCH_OPTIONS } from './SearchOption';
 import { renderWithMenus } from './menuTestUtils';
 

@@ -13,14 +13,14 @@ import {
 
 import { PAGE_SIZE, type ListSection, type SectionIndexEntry, type SectionPageSource } from '@common/sectionedList';
 
-import KorvaneFABButton from './KorvaneFABButton';
+import { KorvaneFABButton } from './KorvaneFABButton';
 import { iconImages } from './iconImages';
-import KorvaneText from './KorvaneText';
-import ListHeader, { NAVBAR_HEIGHT, type ListHeaderProps } from './ListHeader';
-import ListSectionHeader from './ListSectionHeader';
-import ListSeparatorPartial from './ListSeparatorPartial';
-import SectionIndexColumn from './SectionIndexColumn';
-import SectionPageBar from './SectionPageBar';
+import { KorvaneText } from './KorvaneText';
+import { ListHeader, NAVBAR_HEIGHT, type ListHeaderProps } from './ListHeader';
+import { ListSectionHeader } from './ListSectionHeader';
+import { ListSeparatorPartial } from './ListSeparatorPartial';
+import { SectionIndexColumn } from './SectionIndexColumn';
+import { SectionPageBar } from './SectionPageBar';
 import { SectionLayout } from './sectionLayout';
 import { buildSectionIndex, firstSectionSize, getPageSlice, listMode, pageCount, pagingText, sectionSize } from './sectionPaging';
 
@@ -391,5 +391,3 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dedede',
   },
 });
-
-export default KorvaneSectionList;

@@ -35,5 +35,3 @@ export function KorvaneSwitch({ value, onValueChange, disabled = false, testID }
 const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
 });
-
-export default KorvaneSwitch;

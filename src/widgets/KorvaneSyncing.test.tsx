@@ -2,8 +2,8 @@ import { ActivityIndicator, Text } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { render, screen } from '@testing-library/react-native';
 
-import KorvaneSyncing from './KorvaneSyncing';
-import MasterDetailView from './MasterDetailView';
+import { KorvaneSyncing } from './KorvaneSyncing';
+import { MasterDetailView } from './MasterDetailView';
 
 describe('KorvaneSyncing progress', () => {
   it.each([

@@ -4,7 +4,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { FIELD_VALUE, PRIMARY } from '@common/colourTheme';
 import { formatNumber } from '@common/formatFunctions';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 
 export interface KorvaneSyncingProps {
   /** What is being synced, as a plural noun ("Products"). */
@@ -81,5 +81,3 @@ const styles = StyleSheet.create({
   updating: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   smallSpinner: { marginLeft: 8 },
 });
-
-export default KorvaneSyncing;

@@ -41,8 +41,6 @@ export function KorvaneTabBar({ highTabs, smallFont, ...barProps }: KorvaneTabBa
   );
 }
 
-export default KorvaneTabBar;
-
 const styles = StyleSheet.create({
   // The strip gives the inner space, so that the bar measures the width its tabs share.
   strip: { backgroundColor: headerStyles.headerColor, paddingLeft: 15, paddingRight: 15 },

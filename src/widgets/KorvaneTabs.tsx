@@ -44,5 +44,3 @@ export function KorvaneTabs({ routes = [], renderScene, initialTab = 0, onTabCha
     />
   );
 }
-
-export default KorvaneTabs;

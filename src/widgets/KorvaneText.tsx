@@ -19,5 +19,3 @@ export function KorvaneText({ style, numberOfLines, children }: KorvaneTextProps
     </Text>
   );
 }
-
-export default KorvaneText;

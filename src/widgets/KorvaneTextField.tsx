@@ -88,8 +88,6 @@ export function KorvaneTextField(props: KorvaneTextFieldProps) {
   );
 }
 
-export default KorvaneTextField;
-
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, backgroundColor: 'transparent', fontSize: 14 },

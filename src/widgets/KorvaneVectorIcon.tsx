@@ -4,5 +4,3 @@ import { KorvaneIcon, type KorvaneIconProps } from './KorvaneIcon';
 export function KorvaneVectorIcon(props: KorvaneIconProps) {
   return <KorvaneIcon {...props} />;
 }
-
-export default KorvaneVectorIcon;

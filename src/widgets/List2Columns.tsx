@@ -5,5 +5,3 @@ export const List2Columns = rowView(
   { flexDirection: 'column', justifyContent: 'center', flex: 0.85, marginLeft: 10 },
   'List2Columns',
 );
-
-export default List2Columns;

@@ -5,5 +5,3 @@ export const List3Columns = rowView(
   { flexDirection: 'column', justifyContent: 'center', flex: 0.55, marginLeft: 10 },
   'List3Columns',
 );
-
-export default List3Columns;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import KorvaneSearchBox from './KorvaneSearchBox';
+import { KorvaneSearchBox } from './KorvaneSearchBox';
 import type { SearchOption } from './SearchOption';
 
 /** Height of the search band, and how far the floating band slides away while the list scrolls. */
@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   band: { height: NAVBAR_HEIGHT, backgroundColor: '#F5FCFF', justifyContent: 'center', overflow: 'hidden' },
   folded: { height: 0 },
 });
-
-export default ListHeader;

@@ -5,5 +5,3 @@ export const ListRightColumn = rowView(
   { flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end', flex: 0.3, marginRight: 10 },
   'ListRightColumn',
 );
-
-export default ListRightColumn;

@@ -1,6 +1,6 @@
 import { GROUPHEADER_CHAR } from '@common/appConstants';
 
-import GroupHeader from './GroupHeader';
+import { GroupHeader } from './GroupHeader';
 
 export interface ListSectionHeaderProps {
   header: string;
@@ -31,5 +31,3 @@ export function sectionHeading(header: string, recordCount?: number, overrideTex
 export function ListSectionHeader({ header, recordCount, overrideText }: ListSectionHeaderProps) {
   return <GroupHeader>{sectionHeading(header, recordCount, overrideText)}</GroupHeader>;
 }
-
-export default ListSectionHeader;

@@ -13,5 +13,3 @@ export function ListSeparator(_props: object = {}) {
 const styles = StyleSheet.create({
   line: { height: LISTSEPARATORHEIGHT, backgroundColor: 'white', borderTopWidth: 0.5, borderTopColor: '#CED0CE' },
 });
-
-export default ListSeparator;

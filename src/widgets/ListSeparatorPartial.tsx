@@ -17,5 +17,3 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
 });
-
-export default ListSeparatorPartial;

@@ -7,5 +7,3 @@ export const ListTitleClickable = rowText(
   { fontSize: 14, fontWeight: 'bold', color: LISTFIELDTITLE_CLICKABLE, textAlign: 'left' },
   'ListTitleClickable',
 );
-
-export default ListTitleClickable;

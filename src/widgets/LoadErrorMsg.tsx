@@ -2,9 +2,9 @@ import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { CARDFIELDVALUE } from '@common/colourTheme';
 
-import CardContent from './CardContent';
-import CardView from './CardView';
-import KorvaneText from './KorvaneText';
+import { CardContent } from './CardContent';
+import { CardView } from './CardView';
+import { KorvaneText } from './KorvaneText';
 import { iconImages } from './iconImages';
 
 export interface LoadErrorMsgProps {
@@ -44,5 +44,3 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center' },
   text: { textAlign: 'center', color: CARDFIELDVALUE },
 });
-
-export default LoadErrorMsg;

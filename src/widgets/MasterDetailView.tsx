@@ -4,8 +4,8 @@ import { Card } from 'react-native-paper';
 
 import { BACKGROUND } from '@common/colourTheme';
 
-import BusyIndicator from './BusyIndicator';
-import LoadErrorMsg from './LoadErrorMsg';
+import { BusyIndicator } from './BusyIndicator';
+import { LoadErrorMsg } from './LoadErrorMsg';
 
 export interface MasterDetailViewProps {
   loading: boolean;
@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
   // Clipped inside the card, since the card's own shadow needs its overflow left open.
   clip: { overflow: 'hidden' },
 });
-
-export default MasterDetailView;

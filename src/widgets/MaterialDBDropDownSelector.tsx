@@ -129,8 +129,6 @@ export function MaterialDBDropDownSelector(props: MaterialDBDropDownSelectorProp
   );
 }
 
-export default MaterialDBDropDownSelector;
-
 const styles = StyleSheet.create({
   spinner: { height: 50, marginTop: 8, marginBottom: 8, justifyContent: 'center' },
   error: { color: 'red', fontSize: 12 },

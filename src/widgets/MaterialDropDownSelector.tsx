@@ -96,8 +96,6 @@ export function MaterialDropDownSelector(props: MaterialDropDownSelectorProps) {
   );
 }
 
-export default MaterialDropDownSelector;
-
 const styles = StyleSheet.create({
   container: { height: 50, marginTop: 8, marginBottom: 8, marginLeft: 0, marginRight: 0 },
   caption: { fontSize: 14, color: FIELD_LABEL },

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { MenuOption } from 'react-native-popup-menu';
 
-import MenuItemContent from './MenuItemContent';
+import { MenuItemContent } from './MenuItemContent';
 
 export interface MenuItemProps {
   /** The option's identity among its siblings. */
@@ -20,5 +20,3 @@ export function MenuItem({ value, caption, style }: MenuItemProps) {
     </MenuOption>
   );
 }
-
-export default MenuItem;

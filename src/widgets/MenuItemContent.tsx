@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { cardStyles } from './cardStyles';
 
 export interface MenuItemContentProps {
@@ -16,5 +16,3 @@ export function MenuItemContent({ caption, style }: MenuItemContentProps) {
     </View>
   );
 }
-
-export default MenuItemContent;

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   box: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   picture: { tintColor: headerStyles.headerTintColor },
 });
-
-export default NavAddButton;

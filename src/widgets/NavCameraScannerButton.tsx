@@ -11,5 +11,3 @@ export function NavCameraScannerButton({ onPress }: { onPress: () => void }) {
     </View>
   );
 }
-
-export default NavCameraScannerButton;

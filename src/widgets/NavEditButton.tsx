@@ -1,4 +1,4 @@
-import NavTextButton from './NavTextButton';
+import { NavTextButton } from './NavTextButton';
 
 export interface NavEditButtonProps {
   onPress: () => void;
@@ -9,5 +9,3 @@ export interface NavEditButtonProps {
 export function NavEditButton({ onPress, visible }: NavEditButtonProps) {
   return visible === true ? <NavTextButton caption="Edit" onPress={onPress} /> : null;
 }
-
-export default NavEditButton;

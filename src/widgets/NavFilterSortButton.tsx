@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 0, right: 0 },
   badgePicture: { width: 12, height: 12, tintColor: 'red' },
 });
-
-export default NavFilterSortButton;

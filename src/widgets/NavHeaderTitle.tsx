@@ -1,6 +1,6 @@
 import { Platform, View } from 'react-native';
 
-import NavText from './NavText';
+import { NavText } from './NavText';
 
 /** The title of a header drawn by a title function. */
 export function NavHeaderTitle({ title }: { title: string }) {
@@ -10,5 +10,3 @@ export function NavHeaderTitle({ title }: { title: string }) {
     </View>
   );
 }
-
-export default NavHeaderTitle;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PRIMARY_TEXT } from '@common/colourTheme';
 
-import KorvaneVectorIcon from './KorvaneVectorIcon';
+import { KorvaneVectorIcon } from './KorvaneVectorIcon';
 import { iconImages } from './iconImages';
 
 /** The part of a navigation object that the help button needs. */
@@ -26,5 +26,3 @@ export function NavHelpButton({ navigation }: { navigation: HelpNavigation }) {
 }
 
 const styles = StyleSheet.create({ box: { marginRight: 10 } });
-
-export default NavHelpButton;

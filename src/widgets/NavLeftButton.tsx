@@ -31,5 +31,3 @@ const styles = StyleSheet.create({
   box: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 30, height: 30, tintColor: headerStyles.headerTintColor },
 });
-
-export default NavLeftButton;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PRIMARY } from '@common/colourTheme';
 
-import NavTextButtonSmall from './NavTextButtonSmall';
+import { NavTextButtonSmall } from './NavTextButtonSmall';
 
 /** The boxed "LOGIN" header button of the login screen. */
 export function NavLoginButton({ onPress }: { onPress: () => void }) {
@@ -16,5 +16,3 @@ export function NavLoginButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   box: { borderColor: 'white', borderWidth: 1, borderRadius: 4, backgroundColor: PRIMARY },
 });
-
-export default NavLoginButton;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import MenuItem from './MenuItem';
+import { MenuItem } from './MenuItem';
 import type { SearchOption } from './SearchOption';
 import { headerStyles } from './headerStyles';
 import { iconImages } from './iconImages';
@@ -32,5 +32,3 @@ const styles = StyleSheet.create({
   trigger: { width: 30, height: 30, marginLeft: 10, alignItems: 'flex-end', justifyContent: 'center' },
   picture: { width: 30, height: 30, tintColor: headerStyles.headerTintColor },
 });
-
-export default NavMenuButton;

@@ -11,5 +11,3 @@ export function NavRefreshButton({ onPress }: { onPress: () => void }) {
     </View>
   );
 }
-
-export default NavRefreshButton;

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle } from 'react-native';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { headerStyles, shownCaption } from './headerStyles';
 
 export interface NavRightTextButtonProps {
@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   button: { marginRight: 15 },
   caption: { fontWeight: '600', fontSize: 16, color: headerStyles.headerTintColor },
 });
-
-export default NavRightTextButton;

@@ -1,4 +1,4 @@
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { headerStyles } from './headerStyles';
 
 export interface NavTextProps {
@@ -21,5 +21,3 @@ export function NavText({ text, disabled = false }: NavTextProps) {
     </KorvaneText>
   );
 }
-
-export default NavText;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import NavText from './NavText';
-import NavTextSmall from './NavTextSmall';
+import { NavText } from './NavText';
+import { NavTextSmall } from './NavTextSmall';
 import { shownCaption } from './headerStyles';
 
 export interface NavTextButtonProps {
@@ -40,5 +40,3 @@ export function NavTextButton({ onPress, caption, disabled = false }: NavTextBut
 }
 
 const styles = StyleSheet.create({ button: { marginHorizontal: 5 } });
-
-export default NavTextButton;

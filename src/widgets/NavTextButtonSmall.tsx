@@ -9,5 +9,3 @@ export interface NavTextButtonSmallProps {
 export function NavTextButtonSmall({ onPress, caption }: NavTextButtonSmallProps) {
   return <HeaderCaptionButton onPress={onPress} caption={caption} small />;
 }
-
-export default NavTextButtonSmall;

@@ -1,4 +1,4 @@
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { headerStyles } from './headerStyles';
 
 /** A small header text, led by one blank. */
@@ -10,5 +10,3 @@ export function NavTextSmall({ text }: { text: string }) {
     </KorvaneText>
   );
 }
-
-export default NavTextSmall;

@@ -91,5 +91,3 @@ export const NumericInput = forwardRef(function NumericInput(props: NumericInput
     </View>
   );
 });
-
-export default NumericInput;

@@ -16,5 +16,3 @@ export function OutlineButton({ title, onPress, testID }: OutlineButtonProps) {
     </Button>
   );
 }
-
-export default OutlineButton;

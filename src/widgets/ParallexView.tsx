@@ -132,8 +132,6 @@ export function ParallexView(props: ParallexViewProps) {
   );
 }
 
-export default ParallexView;
-
 const styles = StyleSheet.create({
   container: { flex: 1 },
   fill: { flex: 1 },

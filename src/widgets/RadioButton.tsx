@@ -19,8 +19,6 @@ export function RadioButton({ selected, disabled, style }: RadioButtonProps) {
   );
 }
 
-export default RadioButton;
-
 const styles = StyleSheet.create({
   ring: { height: 18, width: 18, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 10, width: 10, borderRadius: 6 },

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CARDBORDER, LINK, PRIMARY, PRIMARY_TEXT } from '@common/colourTheme';
 import type { SectionIndexEntry } from '@common/sectionedList';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 
 export const INDEX_ENTRY_HEIGHT = 32;
 
@@ -66,5 +66,3 @@ const styles = StyleSheet.create({
   key: { fontSize: 16, color: LINK, textAlign: 'center' },
   currentKey: { color: PRIMARY_TEXT },
 });
-
-export default SectionIndexColumn;

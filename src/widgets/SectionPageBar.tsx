@@ -4,9 +4,9 @@ import { Surface } from 'react-native-paper';
 
 import { PRIMARY } from '@common/colourTheme';
 
-import KorvaneText from './KorvaneText';
-import KorvaneVectorIcon from './KorvaneVectorIcon';
-import MaterialDropDownSelector from './MaterialDropDownSelector';
+import { KorvaneText } from './KorvaneText';
+import { KorvaneVectorIcon } from './KorvaneVectorIcon';
+import { MaterialDropDownSelector } from './MaterialDropDownSelector';
 import { iconImages } from './iconImages';
 import { pageAfter, pageChoices } from './sectionPaging';
 
@@ -82,5 +82,3 @@ const styles = StyleSheet.create({
   picker: { width: 70, justifyContent: 'center' },
   pickerText: { color: 'white' },
 });
-
-export default SectionPageBar;

@@ -3,8 +3,8 @@ import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { LINK } from '@common/colourTheme';
 
-import KorvaneIcon from './KorvaneIcon';
-import MenuItem from './MenuItem';
+import { KorvaneIcon } from './KorvaneIcon';
+import { MenuItem } from './MenuItem';
 import type { SearchOption } from './SearchOption';
 import { iconImages } from './iconImages';
 
@@ -41,5 +41,3 @@ const styles = StyleSheet.create({
   box: { padding: 3, margin: 5 },
   picture: { width: 24, height: 24, tintColor: LINK },
 });
-
-export default SortOptions;

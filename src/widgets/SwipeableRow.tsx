@@ -36,5 +36,3 @@ export const SwipeableRow = forwardRef<SwipeableRowHandle, SwipeableRowProps>(fu
     </Swipeable>
   );
 });
-
-export default SwipeableRow;

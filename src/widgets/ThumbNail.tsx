@@ -9,7 +9,7 @@ import {
   LISTTHUMBNAIL_WIDTH,
 } from '@common/layoutDimensions';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 import { badgeColour } from './badgeColour';
 
 export interface ThumbNailProps {
@@ -56,5 +56,3 @@ export function LetterBadge({ prefix, fill, size, style }: { prefix: string | nu
 export function ThumbNail({ prefix, thumbnailColor, style }: ThumbNailProps) {
   return <LetterBadge prefix={prefix} fill={thumbnailColor ? thumbnailColor : badgeColour(prefix)} size="large" style={style} />;
 }
-
-export default ThumbNail;

@@ -12,5 +12,3 @@ export interface ThumbNailSmallProps {
 export function ThumbNailSmall({ prefix, style }: ThumbNailSmallProps) {
   return <LetterBadge prefix={prefix} fill={badgeColour(prefix)} size="small" style={style} />;
 }
-
-export default ThumbNailSmall;

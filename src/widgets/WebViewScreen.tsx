@@ -60,8 +60,6 @@ function NoInternetCard() {
   );
 }
 
-export default WebViewScreen;
-
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'white', justifyContent: 'center' },
   page: { flex: 1, alignSelf: 'stretch' },

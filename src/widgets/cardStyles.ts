@@ -21,5 +21,3 @@ export const cardStyles = StyleSheet.create({
   safeAreaDark: { flex: 1, backgroundColor: FOOTERBACKGROUND },
   menuItemContainer: { padding: 10 },
 });
-
-export default cardStyles;

@@ -47,5 +47,3 @@ export function getNavigationHeaderV6(title: string | (() => ReactNode), right?:
     : undefined;
   return options;
 }
-
-export default getNavigationHeaderV6;

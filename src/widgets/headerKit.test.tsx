@@ -3,17 +3,17 @@ import { Platform, Text } from 'react-native';
 import { MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import NavAddButton from './NavAddButton';
-import NavBackButton from './NavBackButton';
-import NavEditButton from './NavEditButton';
-import NavHelpButton from './NavHelpButton';
-import NavLeftButton from './NavLeftButton';
-import NavLoginButton from './NavLoginButton';
-import NavMenuButton from './NavMenuButton';
-import NavRightButton from './NavRightButton';
-import NavTextButton from './NavTextButton';
-import NavTextButtonSmall from './NavTextButtonSmall';
-import getNavigationHeaderV6 from './getNavigationHeaderV6';
+import { NavAddButton } from './NavAddButton';
+import { NavBackButton } from './NavBackButton';
+import { NavEditButton } from './NavEditButton';
+import { NavHelpButton } from './NavHelpButton';
+import { NavLeftButton } from './NavLeftButton';
+import { NavLoginButton } from './NavLoginButton';
+import { NavMenuButton } from './NavMenuButton';
+import { NavRightButton } from './NavRightButton';
+import { NavTextButton } from './NavTextButton';
+import { NavTextButtonSmall } from './NavTextButtonSmall';
+import { getNavigationHeaderV6 } from './getNavigationHeaderV6';
 import { openMenu, renderWithMenus } from './menuTestUtils';
 import { iconImages } from './iconImages';
 

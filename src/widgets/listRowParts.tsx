@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import KorvaneText from './KorvaneText';
+import { KorvaneText } from './KorvaneText';
 
 // The list-row pieces are plain views and texts with a style of their own, the caller's style after
 // it, and the children inside. These two makers keep each piece's file down to its style.
