@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { FabTouchable, fabStyles, type KorvaneFABButtonProps } from './KorvaneFABButton';
 
 /** The floating button that grows in when it becomes visible and shrinks away when hidden. */
 export function AnimatedFABButton({ icon, onPress, visible = true, fabStyle, testID = 'btnFab' }: KorvaneFABButtonProps) {
-  const scale = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(scale, {
       toValue: visible ? 1 : 0,

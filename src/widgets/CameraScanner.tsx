@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '@platform/alerts';
@@ -29,8 +29,11 @@ export function CameraScanner({ onScanned, QRCodeOnly, style }: CameraScannerPro
   // Read and written from camera reports, which must see the newest value at once.
   const accepting = useRef(false);
   const gate = useRef(createScanGate());
+  // The newest props for the camera's reports, taken at each commit.
   const latest = useRef({ onScanned, QRCodeOnly });
-  latest.current = { onScanned, QRCodeOnly };
+  useLayoutEffect(() => {
+    latest.current = { onScanned, QRCodeOnly };
+  });
 
   // The camera and its permission are settled once per showing.
   useEffect(() => {

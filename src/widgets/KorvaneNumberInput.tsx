@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -36,14 +36,17 @@ const THEME = { colors: { primary: LINK, onSurfaceVariant: FIELD_LABEL, onSurfac
 /** A number field of a form: marks a text that is not a number, and commits the number when left. */
 export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
   const { value, label, fieldName, onChange, onBlur, readonly = false, onFocusChange } = props;
-  const chain = useFocusChain(props);
+  const { setRef, onSubmitEditing, returnKeyType } = useFocusChain(props);
   const [text, setText] = useState(() => shownText(value));
   const [error, setError] = useState('');
 
-  useEffect(() => {
+  // A new value from the form replaces the typed text and its mark, decided while drawing.
+  const [shownValue, setShownValue] = useState(value);
+  if (!Object.is(shownValue, value)) {
+    setShownValue(value);
     setText(shownText(value));
     setError('');
-  }, [value]);
+  }
 
   const commit = () => {
     const trimmed = text.trim();
@@ -57,7 +60,7 @@ export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
   return (
     <View>
       <TextInput
-        ref={chain.setRef}
+        ref={setRef}
         testID={fieldName}
         mode="flat"
         label={label}
@@ -70,8 +73,8 @@ export function KorvaneNumberInput(props: KorvaneNumberInputProps) {
         disabled={readonly}
         selectTextOnFocus
         blurOnSubmit
-        returnKeyType={chain.returnKeyType}
-        onSubmitEditing={chain.onSubmitEditing}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
         onChangeText={(typed) => {
           setText(typed);
           setError(readWholeNumber(typed) === undefined ? 'Not a number' : '');

@@ -146,7 +146,7 @@ describe('KorvaneSectionList rebuilds and reads', () => {
 
   it('waits for a page read before moving on, and drops one that ends after a new list arrived', async () => {
     const all = rows('A', 350);
-    const waiting: Array<() => void> = [];
+    const waiting: (() => void)[] = [];
     const pageSource = jest.fn(
       (_key: string, offset: number, limit: number) =>
         new Promise<Row[]>((resolve) => waiting.push(() => resolve(all.slice(offset, offset + limit)))),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -129,16 +129,19 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
   const lead = persistentSearch ? NAVBAR_HEIGHT : 0;
   const layout = useMemo(() => new SectionLayout(drawn.map((section) => section.data.length), lead), [drawn, lead]);
   const builtIndex = useMemo(() => buildSectionIndex(list), [list]);
-  const indexEntries = paged ? (sections ?? []) : builtIndex;
+  const indexEntries = useMemo(() => (paged ? (sections ?? []) : builtIndex), [paged, sections, builtIndex]);
 
   // Page reads that finish after a newer read or a new list are dropped.
   const readNumber = useRef(0);
   const listNow = useRef(list);
-  listNow.current = list;
   // The newest page source is read at the time of a read: a caller that writes it inline hands a
   // new function with every redraw, which must not count as a new list to read again.
   const sourceNow = useRef(pageSource);
-  sourceNow.current = pageSource;
+  // Taken at each commit, before any effect or press can start a read or a read can end.
+  useLayoutEffect(() => {
+    listNow.current = list;
+    sourceNow.current = pageSource;
+  });
   const hasSource = pageSource !== undefined;
 
   const switchPage = useCallback(
@@ -304,9 +307,9 @@ export function KorvaneSectionList<T extends SectionRow>(props: KorvaneSectionLi
  * out. The script keeps its own copies of the numbers to decide the snap.
  */
 function useFloatingHeader(enabled: boolean) {
-  const scrollAnim = useRef(new Animated.Value(0)).current;
-  const offsetAnim = useRef(new Animated.Value(0)).current;
-  const numbers = useRef({ scrollValue: 0, clampedScrollValue: 0, offsetValue: 0 }).current;
+  const [scrollAnim] = useState(() => new Animated.Value(0));
+  const [offsetAnim] = useState(() => new Animated.Value(0));
+  const numbers = useRef({ scrollValue: 0, clampedScrollValue: 0, offsetValue: 0 });
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const clampedScroll = useMemo(
@@ -325,29 +328,30 @@ function useFloatingHeader(enabled: boolean) {
   useEffect(() => {
     if (!enabled) return undefined;
     const scrollId = scrollAnim.addListener(({ value }) => {
-      const diff = value - numbers.scrollValue;
-      numbers.scrollValue = value;
-      numbers.clampedScrollValue = Math.min(Math.max(numbers.clampedScrollValue + diff, 0), NAVBAR_HEIGHT);
+      const diff = value - numbers.current.scrollValue;
+      numbers.current.scrollValue = value;
+      numbers.current.clampedScrollValue = Math.min(Math.max(numbers.current.clampedScrollValue + diff, 0), NAVBAR_HEIGHT);
     });
     const offsetId = offsetAnim.addListener(({ value }) => {
-      numbers.offsetValue = value;
+      numbers.current.offsetValue = value;
     });
     return () => {
       scrollAnim.removeListener(scrollId);
       offsetAnim.removeListener(offsetId);
       clearTimeout(snapTimer.current);
     };
-  }, [enabled, scrollAnim, offsetAnim, numbers]);
+  }, [enabled, scrollAnim, offsetAnim]);
 
   const snap = useCallback(() => {
     clearTimeout(snapTimer.current);
-    const hide = numbers.scrollValue > NAVBAR_HEIGHT && numbers.clampedScrollValue > NAVBAR_HEIGHT / 2;
+    const { scrollValue, clampedScrollValue, offsetValue } = numbers.current;
+    const hide = scrollValue > NAVBAR_HEIGHT && clampedScrollValue > NAVBAR_HEIGHT / 2;
     Animated.timing(offsetAnim, {
-      toValue: hide ? numbers.offsetValue + NAVBAR_HEIGHT : numbers.offsetValue - NAVBAR_HEIGHT,
+      toValue: hide ? offsetValue + NAVBAR_HEIGHT : offsetValue - NAVBAR_HEIGHT,
       duration: SNAP_MS,
       useNativeDriver: nativeDriver,
     }).start();
-  }, [numbers, offsetAnim]);
+  }, [offsetAnim]);
 
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollAnim } } }], { useNativeDriver: nativeDriver }),

@@ -47,7 +47,7 @@ export function KorvaneTextField(props: KorvaneTextFieldProps) {
     onFocusField: _onFocusField,
     ...fieldProps
   } = props;
-  const chain = useFocusChain(props);
+  const { setRef, onSubmitEditing, returnKeyType } = useFocusChain(props);
   const hasLimit = charLength !== undefined && charLength > 0;
 
   return (
@@ -59,7 +59,7 @@ export function KorvaneTextField(props: KorvaneTextFieldProps) {
           theme={THEME}
           style={styles.field}
           {...fieldProps}
-          ref={chain.setRef}
+          ref={setRef}
           label={label}
           value={value}
           editable={!readonly}
@@ -69,8 +69,8 @@ export function KorvaneTextField(props: KorvaneTextFieldProps) {
           autoCorrect={!codeField}
           selectTextOnFocus
           blurOnSubmit
-          returnKeyType={chain.returnKeyType}
-          onSubmitEditing={chain.onSubmitEditing}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={(text) => {
             if (onAfterChange) onAfterChange(fieldName, text);
             else onChangeText?.(text);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { KorvaneText } from './KorvaneText';
@@ -67,11 +67,7 @@ export function MaterialDBDropDownSelector(props: MaterialDBDropDownSelectorProp
   const [options, setOptions] = useState<DropDownOption[]>([]);
   const [loadError, setLoadError] = useState('');
 
-  // Reads of the latest props from inside a load, and a count that lets only the newest load land.
-  const latest = useRef(props);
-  latest.current = props;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  // A count that lets only the newest load land, and the filter of the options shown.
   const loadSeq = useRef(0);
   const shownFilter = useRef<SurrogateInfo | undefined>(undefined);
   const mounted = useRef(true);
@@ -85,20 +81,22 @@ export function MaterialDBDropDownSelector(props: MaterialDBDropDownSelectorProp
   // A fresh but equal filter record on every redraw is no change; a filter for another parent is.
   const filterKey = surrogateInfo ? JSON.stringify([surrogateInfo.fieldName, surrogateInfo.value]) : '';
 
-  useEffect(() => {
-    const now = latest.current;
-    const parentChanged = !sameSurrogate(shownFilter.current, now.surrogateInfo) && optionsRef.current.length > 0;
-    if (now.refreshRequired !== true && optionsRef.current.length > 0 && !parentChanged) return;
+  // A load starts from the newest props and options and tells the newest onAfterRefresh when it
+  // lands; only a change of the values the effect below lists starts one.
+  const afterRefresh = useEffectEvent(() => onAfterRefresh?.());
+  const startLoad = useEffectEvent(() => {
+    const parentChanged = !sameSurrogate(shownFilter.current, surrogateInfo) && options.length > 0;
+    if (refreshRequired !== true && options.length > 0 && !parentChanged) return;
     const seq = ++loadSeq.current;
     setLoading(true);
-    loadOptions(now).then(
+    loadOptions(props).then(
       (loaded) => {
         if (!mounted.current || seq !== loadSeq.current) return;
-        shownFilter.current = now.surrogateInfo;
+        shownFilter.current = surrogateInfo;
         setOptions(loaded);
         setLoadError('');
         setLoading(false);
-        latest.current.onAfterRefresh?.();
+        afterRefresh();
       },
       (error: unknown) => {
         if (!mounted.current || seq !== loadSeq.current) return;
@@ -108,7 +106,8 @@ export function MaterialDBDropDownSelector(props: MaterialDBDropDownSelectorProp
         setLoading(false);
       },
     );
-  }, [refreshRequired, filterKey, dbTable, keyField, valueField, sqlFilter]);
+  });
+  useEffect(() => startLoad(), [refreshRequired, filterKey, dbTable, keyField, valueField, sqlFilter]);
 
   if (loading) {
     return (

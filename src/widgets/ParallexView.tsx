@@ -36,14 +36,15 @@ export const REFRESH_SPINNER_MS = 1000;
 /** A scroll view under a tall header that shrinks, fades and gives way to a title bar as it scrolls. */
 export function ParallexView(props: ParallexViewProps) {
   const insets = useSafeAreaInsets();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  const { headerMaxHeight, headerMinHeight, extraScrollHeight, backgroundImageScale, alwaysShowTitle } = props;
   const geometry = useMemo(
-    () => parallaxGeometry(props, Platform.OS, insets.top),
-    [props.headerMaxHeight, props.headerMinHeight, props.extraScrollHeight, props.backgroundImageScale, props.alwaysShowTitle, insets.top],
+    () => parallaxGeometry({ headerMaxHeight, headerMinHeight, extraScrollHeight, backgroundImageScale, alwaysShowTitle }, Platform.OS, insets.top),
+    [headerMaxHeight, headerMinHeight, extraScrollHeight, backgroundImageScale, alwaysShowTitle, insets.top],
   );
   const drive = (t: ParallaxTrack) => scrollY.interpolate({ inputRange: t.inputRange, outputRange: t.outputRange, extrapolate: 'clamp' });
   const height = drive(geometry.headerHeight);

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { PICTURES } from '../../scripts/iconPictures';
 
+import { iconImages, resolveIcon, UNKNOWN_ICON } from './iconImages';
+
 const IMAGES = join(__dirname, '..', 'res', 'images');
 
 describe('iconImages', () => {
@@ -21,16 +23,17 @@ describe('iconImages', () => {
     ['android', 'share_24dp', 'arrow_back_24dp'],
   ])('chooses the share and back pictures for %s once, when the table loads', (os, share, back) => {
     jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy after resetModules, and import() needs Jest's ESM mode
     const { Platform } = require('react-native');
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     // The asset transformer gives each picture its file name, so the chosen file can be read back.
-    const { iconImages } = require('./iconImages');
-    expect(iconImages.ICON_SHARE.testUri).toMatch(new RegExp(`/${share}\\.png$`));
-    expect(iconImages.ICON_NAVBAR_BACK.testUri).toMatch(new RegExp(`/${back}\\.png$`));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded again under the OS just set, as above
+    const fresh = require('./iconImages');
+    expect(fresh.iconImages.ICON_SHARE.testUri).toMatch(new RegExp(`/${share}\\.png$`));
+    expect(fresh.iconImages.ICON_NAVBAR_BACK.testUri).toMatch(new RegExp(`/${back}\\.png$`));
   });
 
   it('resolves a picture, a table name, and an unknown name to a drawable picture', () => {
-    const { iconImages, resolveIcon, UNKNOWN_ICON } = require('./iconImages');
     expect(resolveIcon(iconImages.ICON_HELP)).toBe(iconImages.ICON_HELP);
     expect(resolveIcon('ICON_HELP')).toBe(iconImages.ICON_HELP);
     expect(resolveIcon('file')).toBe(UNKNOWN_ICON);

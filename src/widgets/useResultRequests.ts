@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { closeResultRequest, openResultRequest } from '@common/screenResults';
 
@@ -7,8 +7,11 @@ import { closeResultRequest, openResultRequest } from '@common/screenResults';
  * whose result reaches the newest `onResult`. Requests still open when the screen goes are closed.
  */
 export function useResultRequests<T = unknown>(onResult: (result: T) => void): () => string {
+  // Taken at each commit, before any handler can run: a result always reaches the newest `onResult`.
   const latest = useRef(onResult);
-  latest.current = onResult;
+  useLayoutEffect(() => {
+    latest.current = onResult;
+  });
   const open = useRef(new Set<string>());
   useEffect(() => {
     const ids = open.current;
