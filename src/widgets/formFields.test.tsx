@@ -32,6 +32,17 @@ describe('KorvaneNumberInput', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('keeps what is typed over a redraw with the same value, and gives it up for a new value', () => {
+    const { rerender } = render(<KorvaneNumberInput label="Weight" fieldName="Weight" value={3} />);
+    fireEvent.changeText(screen.getByTestId('Weight'), '12a');
+    rerender(<KorvaneNumberInput label="Weight" fieldName="Weight" value={3} />);
+    expect(screen.getByTestId('Weight').props.value).toBe('12a');
+    expect(screen.queryByText('Not a number')).not.toBeNull();
+    rerender(<KorvaneNumberInput label="Weight" fieldName="Weight" value={8} />);
+    expect(screen.getByTestId('Weight').props.value).toBe('8');
+    expect(screen.queryByText('Not a number')).toBeNull();
+  });
+
   it('hands its field to the form and moves to the next field on the return key', () => {
     const onSetRef = jest.fn();
     const onFocusField = jest.fn();
