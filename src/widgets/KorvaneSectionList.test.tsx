@@ -144,6 +144,30 @@ describe('KorvaneSectionList rebuilds and reads', () => {
     expect(reads).toEqual([0, 100]);
   });
 
+  it('says nothing of a page read of an older list that fails after a new list arrived', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const pageSource = jest.fn(() => new Promise<Row[]>((_resolve, reject) => (fail = reject)));
+    const { rerender, props } = renderList({ list: [{ key: 'A', data: rows('A', 100), totalCount: 250 }], pageSource });
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    rerender({ ...props, list: [{ key: 'B', data: rows('B', 100), totalCount: 120 }] });
+    await act(async () => fail(new Error('database is locked')));
+    expect(pagingShown()).toBe('B (Displaying 1 - 100 of 120)');
+    expect(screen.queryByText(/Error reading page/)).toBeNull();
+    expect(buttons.map(disabled)).toEqual([true, true, false, false]);
+  });
+
+  it('reads a page through the page source of the newest drawing', async () => {
+    const all = rows('A', 250);
+    const first = pageSourceFor(all);
+    const newest = pageSourceFor(all);
+    const { rerender, props } = renderList({ list: [{ key: 'A', data: all.slice(0, 100), totalCount: 250 }], pageSource: first });
+    rerender({ ...props, pageSource: newest });
+    await act(async () => fireEvent.press(screen.getByTestId('btnNextPage')));
+    expect(pagingShown()).toBe('A (Displaying 101 - 200 of 250)');
+    expect(first).not.toHaveBeenCalled();
+    expect(newest).toHaveBeenCalledWith('A', 100, 100);
+  });
+
   it('waits for a page read before moving on, and drops one that ends after a new list arrived', async () => {
     const all = rows('A', 350);
     const waiting: (() => void)[] = [];
