@@ -43,6 +43,18 @@ describe('CameraScanner', () => {
     expect(fakeCamera.framesPerSecond).toBe(5);
   });
 
+  it('offers a code to the newest onScanned, under the newest QR-only setting', async () => {
+    const first: string[] = [];
+    const newest: string[] = [];
+    const { rerender } = render(<CameraScanner onScanned={(t) => (first.push(t), true)} />);
+    await act(async () => {});
+    rerender(<CameraScanner onScanned={(t) => (newest.push(t), true)} QRCodeOnly />);
+    frame(['9300601234567']);
+    frame(['https://korvane.example/sales?host=a']);
+    expect(newest).toEqual(['https://korvane.example/sales?host=a']);
+    expect(first).toEqual([]);
+  });
+
   it('offers only the first code of a frame, and never an empty text', async () => {
     const taken: string[] = [];
     await showScanner({ onScanned: (t) => (taken.push(t), true) });
