@@ -17,7 +17,6 @@ import {
   openApp,
   pressLogin,
   serveAt,
-  signIn,
   standInDetails,
   tempDir,
   typeDetails,

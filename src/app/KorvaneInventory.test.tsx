@@ -14,6 +14,7 @@ import { NAV_STATE_DATE_KEY, NAV_STATE_KEY } from './navigationPersistence';
 
 // The whole root component over a store of its own and a fresh local database: what the user sees
 // from the first frame until the first screen of the route set.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports are bound, so an imported mock would be undefined here
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 function savedNavigation(routes: { name: string }[]) {

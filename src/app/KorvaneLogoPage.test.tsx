@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvaneBusyPage } from './KorvaneBusyPage';
 import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports are bound, so an imported mock would be undefined here
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The keyboard's events as the page hears them, and every subscription it takes.
 function watchKeyboard() {
-  const handlers = new Map<string, Array<() => void>>();
-  const subscriptions: Array<{ remove: jest.Mock }> = [];
+  const handlers = new Map<string, (() => void)[]>();
+  const subscriptions: { remove: jest.Mock }[] = [];
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: () => void) => {
     handlers.set(event, [...(handlers.get(event) ?? []), handler]);
     const subscription = { remove: jest.fn() };

@@ -44,6 +44,14 @@ describe('the splash overlay', () => {
     expect(shown()).toBe(false);
   });
 
+  it('gives up on a silent logo in its time even when the app gets ready meanwhile', async () => {
+    const view = render(<Splash isAppReady={false} />);
+    await elapse(LOGO_WAIT_MS - 1000);
+    view.rerender(<Splash isAppReady />);
+    await elapse(3300);
+    expect(shown()).toBe(false);
+  });
+
   it('waits for the app to be ready before it leaves', async () => {
     const view = render(<Splash isAppReady={false} />);
     await act(async () => fireEvent(logo(), 'load'));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { BACKGROUND, PRIMARY } from '@common/colourTheme';
@@ -23,9 +23,11 @@ export type SplashPhase = 'loadingImage' | 'fadeInImage' | 'waitForAppToBeReady'
  * built.
  */
 export function Splash({ isAppReady }: { isAppReady: boolean }) {
-  const containerOpacity = useRef(new Animated.Value(1)).current;
-  const imageOpacity = useRef(new Animated.Value(0)).current;
+  const [containerOpacity] = useState(() => new Animated.Value(1));
+  const [imageOpacity] = useState(() => new Animated.Value(0));
   const [phase, setPhase] = useState<SplashPhase>('loadingImage');
+  // The wait ends as soon as the app is ready, whether it was ready first or the logo was.
+  if (phase === 'waitForAppToBeReady' && isAppReady) setPhase('fadeOut');
 
   useEffect(() => {
     if (phase === 'loadingImage') {
@@ -38,10 +40,6 @@ export function Splash({ isAppReady }: { isAppReady: boolean }) {
       animation.start(() => setPhase('waitForAppToBeReady'));
       return () => animation.stop();
     }
-    if (phase === 'waitForAppToBeReady') {
-      if (isAppReady) setPhase('fadeOut');
-      return undefined;
-    }
     if (phase === 'fadeOut') {
       const animation = Animated.timing(containerOpacity, {
         toValue: 0,
@@ -53,7 +51,7 @@ export function Splash({ isAppReady }: { isAppReady: boolean }) {
       return () => animation.stop();
     }
     return undefined;
-  }, [phase, isAppReady, containerOpacity, imageOpacity]);
+  }, [phase, containerOpacity, imageOpacity]);
 
   if (phase === 'hidden') return null;
   return (

@@ -23,16 +23,18 @@ export interface SetupScreenProps {
  */
 export function SetupScreen({ navigation, route }: SetupScreenProps) {
   const tabletMode = useAppSelector((state) => state.app.TabletMode);
-  const [selected, setSelected] = useState<SetupMenuEntry | undefined>(undefined);
+  // The redirect is worked out once for the life of the page: later changes of the parameters or
+  // the layout do not re-run it. In tablet mode it picks the first page shown beside the list.
+  const [selected, setSelected] = useState<SetupMenuEntry | undefined>(() =>
+    tabletMode ? firstSelection(route.params?.redirectTo ?? '') : undefined,
+  );
   const firstShown = useRef(false);
 
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
     const redirectTo = route.params?.redirectTo ?? '';
-    if (tabletMode) setSelected(firstSelection(redirectTo));
-    else if (redirectTo !== '' && navigation.getState()?.routeNames?.includes(redirectTo)) navigation.navigate(redirectTo, {});
-    // Worked out once for the life of the page: later changes of the parameters or the layout do not re-run it.
+    if (!tabletMode && redirectTo !== '' && navigation.getState()?.routeNames?.includes(redirectTo)) navigation.navigate(redirectTo, {});
   }, [navigation, route.params, tabletMode]);
 
   const onPress = (entry: SetupMenuEntry) => {

@@ -121,6 +121,25 @@ describe('the app lock', () => {
     expect(onAuthenticated).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    ['a wrong PIN', () => typePin('99999')],
+    [
+      'a wrong password',
+      async () => {
+        await press('btnForgot');
+        fireEvent.changeText(screen.getByTestId('txtForgotPassword'), 'guess');
+        await press('btnForgotSubmit');
+      },
+    ],
+  ])('counts down the whole wait when %s starts it, however long the pad stood before', async (_case, refuse) => {
+    const store = await lockedStore();
+    await openLock(store);
+    for (let i = 0; i < 4; i += 1) await typePin('99999');
+    await elapse(10_000);
+    await refuse();
+    expect(screen.getByText('Too many attempts. Try again in 30 seconds')).toBeTruthy();
+  });
+
   it('keeps the wait over a restart of the store', async () => {
     jest.useRealTimers();
     const storages = { keyValue: createMemoryKeyValueStorage(), secure: createMemorySecureStorage() };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { KorvaneLogoPage } from '@widgets/KorvaneLogoPage';
@@ -27,12 +27,19 @@ export function KorvanePinEntry({ onAuthenticated }: KorvanePinEntryProps) {
   const [currentPin, setCurrentPin] = useState('');
   const [loading, setLoading] = useState(true);
 
+  // The page's spinner stands for its first draw; the pad takes its place once the page has mounted.
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is meant to fall after the mount, one draw later
   useEffect(() => setLoading(false), []);
 
-  const blockedUntil = useMemo(
-    () => unlockBlockedUntil({ FailedUnlockAttempts: failures, UnlockBlockedUntil: storedBlock }, Date.now()),
-    [failures, storedBlock],
-  );
+  // A wait stored before the lock opened is held to its own length from the opening, so that a
+  // clock set back while the app was away cannot stretch it. A wait that starts while the lock is
+  // open was just stored from the clock of its refusal, and stands as stored.
+  const [opened] = useState(() => ({
+    failures,
+    storedBlock,
+    blockedUntil: unlockBlockedUntil({ FailedUnlockAttempts: failures, UnlockBlockedUntil: storedBlock }, Date.now()),
+  }));
+  const blockedUntil = failures === opened.failures && storedBlock === opened.storedBlock ? opened.blockedUntil : storedBlock;
 
   function unlocked(flag: boolean) {
     if (!flag) return;

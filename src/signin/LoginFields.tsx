@@ -62,7 +62,7 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
   const [MaskPassword, setMaskPassword] = useState(true);
   const [Collapsed, setCollapsed] = useState(true);
   const [shareDlgVisible, setShareDlgVisible] = useState(false);
-  const spinValue = useRef(new Animated.Value(0)).current;
+  const [spinValue] = useState(() => new Animated.Value(0));
   const arrow = useArrow(spinValue);
 
   const refs: Record<string, InputRef> = {
@@ -74,7 +74,7 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
     [LOGIN_FIELD_ODATAPORT]: useRef<NativeTextInput>(null),
     [LOGIN_FIELD_CLIENTID]: useRef<NativeTextInput>(null),
   };
-  const focus = (field: LoginFieldName) => () => refs[field]?.current?.focus();
+  const focus = (field: LoginFieldName) => refs[field]?.current?.focus();
 
   const folded = Collapsed && editable;
 
@@ -101,9 +101,7 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
   };
 
   const look = editable ? editableLook : readOnlyLook;
-  const field = (name: LoginFieldName, label: string, value: unknown, options: FieldOptions = {}): ReactNode => (
-    <LoginField name={name} label={label} value={value} editable={editable} look={look} onChange={onChange} options={options} />
-  );
+  const shared = { editable, look, onChange };
 
   return (
     <View style={styles.form}>
@@ -126,32 +124,44 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
             <IconButton testID="QRCodeEntry" icon={iconImages.ICON_QRCODE_SCANNER} onPress={() => setQRCodeScannerVisible(true)} />
           </View>
         ) : null}
-        {field(LOGIN_FIELD_USERNAME, 'Username', loginInfo.Username, {
-          maxLength: 30,
-          autoCapitalize: 'none',
-          returnKeyType: 'next',
-          onSubmitEditing: focus(LOGIN_FIELD_PASSWORD),
-        })}
-        {field(LOGIN_FIELD_PASSWORD, 'Password', loginInfo.Password, {
-          inputRef: refs[LOGIN_FIELD_PASSWORD],
-          maxLength: 30,
-          autoCapitalize: 'none',
-          autoComplete: 'off',
-          // Keeps the system's password filling and saving away from a password for another server.
-          textContentType: 'oneTimeCode',
-          importantForAutofill: 'no',
-          secureTextEntry: editable ? MaskPassword : true,
-          returnKeyType: getPasswordReturnKeyType(),
-          onSubmitEditing: folded ? undefined : focus(LOGIN_FIELD_HOST),
-          accessory: editable ? (
-            <KorvaneIcon
-              testID="ShowPassword"
-              icon={MaskPassword ? iconImages.ICON_PASSWORD_REVEAL : iconImages.ICON_PASSWORD_HIDE}
-              color="white"
-              onPress={togglePasswordVisibility}
-            />
-          ) : undefined,
-        })}
+        <LoginField
+          {...shared}
+          name={LOGIN_FIELD_USERNAME}
+          label="Username"
+          value={loginInfo.Username}
+          options={{
+            maxLength: 30,
+            autoCapitalize: 'none',
+            returnKeyType: 'next',
+            onSubmitEditing: () => focus(LOGIN_FIELD_PASSWORD),
+          }}
+        />
+        <LoginField
+          {...shared}
+          name={LOGIN_FIELD_PASSWORD}
+          label="Password"
+          value={loginInfo.Password}
+          options={{
+            inputRef: refs[LOGIN_FIELD_PASSWORD],
+            maxLength: 30,
+            autoCapitalize: 'none',
+            autoComplete: 'off',
+            // Keeps the system's password filling and saving away from a password for another server.
+            textContentType: 'oneTimeCode',
+            importantForAutofill: 'no',
+            secureTextEntry: editable ? MaskPassword : true,
+            returnKeyType: getPasswordReturnKeyType(),
+            onSubmitEditing: folded ? undefined : () => focus(LOGIN_FIELD_HOST),
+            accessory: editable ? (
+              <KorvaneIcon
+                testID="ShowPassword"
+                icon={MaskPassword ? iconImages.ICON_PASSWORD_REVEAL : iconImages.ICON_PASSWORD_HIDE}
+                color="white"
+                onPress={togglePasswordVisibility}
+              />
+            ) : undefined,
+          }}
+        />
         {editable ? (
           <TouchableOpacity testID="CollapseFields" accessibilityLabel="CollapseFields" style={styles.sectionHeader} onPress={toggleCollapsible}>
             <Animated.Image source={iconImages.ICON_COLLAPSE} style={[styles.arrow, { transform: [{ rotate: arrow }] }]} />
@@ -160,64 +170,100 @@ export function LoginFields({ loginInfo, editable, validationError, onChange, on
         ) : null}
         {folded ? null : (
           <View>
-            {field(LOGIN_FIELD_HOST, 'Host', loginInfo.URL, {
-              inputRef: refs[LOGIN_FIELD_HOST],
-              keyboardType: 'url',
-              textContentType: 'URL',
-              autoCapitalize: 'none',
-              placeholder: `e.g ${LOGIN_URL_EXAMPLE}`,
-              placeholderTextColor: editable ? 'rgba(255,255,255,0.6)' : undefined,
-              returnKeyType: 'next',
-              onSubmitEditing: focus(LOGIN_FIELD_SERVICEROOT),
-              style: styles.leftAligned,
-            })}
+            <LoginField
+              {...shared}
+              name={LOGIN_FIELD_HOST}
+              label="Host"
+              value={loginInfo.URL}
+              options={{
+                inputRef: refs[LOGIN_FIELD_HOST],
+                keyboardType: 'url',
+                textContentType: 'URL',
+                autoCapitalize: 'none',
+                placeholder: `e.g ${LOGIN_URL_EXAMPLE}`,
+                placeholderTextColor: editable ? 'rgba(255,255,255,0.6)' : undefined,
+                returnKeyType: 'next',
+                onSubmitEditing: () => focus(LOGIN_FIELD_SERVICEROOT),
+                style: styles.leftAligned,
+              }}
+            />
             {editable && isUnencryptedAddress(String(loginInfo.URL ?? '')) ? (
               <View testID="unencryptedWarning">
                 <KorvaneText style={styles.warning}>{UNENCRYPTED_WARNING}</KorvaneText>
               </View>
             ) : null}
             <View style={styles.row}>
-              {field(LOGIN_FIELD_SERVICEROOT, 'Service Root', loginInfo.ServiceRoot, {
-                inputRef: refs[LOGIN_FIELD_SERVICEROOT],
-                autoCapitalize: 'none',
-                returnKeyType: 'next',
-                onSubmitEditing: focus(LOGIN_FIELD_COMPANY),
-                boxStyle: styles.half,
-              })}
-              {field(LOGIN_FIELD_COMPANY, 'Company', loginInfo.Company, {
-                inputRef: refs[LOGIN_FIELD_COMPANY],
-                autoCapitalize: 'none',
-                returnKeyType: 'next',
-                onSubmitEditing: focus(LOGIN_FIELD_AUTHPORT),
-                boxStyle: styles.half,
-              })}
+              <LoginField
+                {...shared}
+                name={LOGIN_FIELD_SERVICEROOT}
+                label="Service Root"
+                value={loginInfo.ServiceRoot}
+                options={{
+                  inputRef: refs[LOGIN_FIELD_SERVICEROOT],
+                  autoCapitalize: 'none',
+                  returnKeyType: 'next',
+                  onSubmitEditing: () => focus(LOGIN_FIELD_COMPANY),
+                  boxStyle: styles.half,
+                }}
+              />
+              <LoginField
+                {...shared}
+                name={LOGIN_FIELD_COMPANY}
+                label="Company"
+                value={loginInfo.Company}
+                options={{
+                  inputRef: refs[LOGIN_FIELD_COMPANY],
+                  autoCapitalize: 'none',
+                  returnKeyType: 'next',
+                  onSubmitEditing: () => focus(LOGIN_FIELD_AUTHPORT),
+                  boxStyle: styles.half,
+                }}
+              />
             </View>
             <View style={styles.row}>
-              {field(LOGIN_FIELD_AUTHPORT, 'OAuth Port', loginInfo.AuthPort, {
-                inputRef: refs[LOGIN_FIELD_AUTHPORT],
-                keyboardType: 'numeric',
-                maxLength: 5,
-                returnKeyType: Platform.OS === 'ios' ? 'done' : 'next',
-                onSubmitEditing: focus(LOGIN_FIELD_ODATAPORT),
-                boxStyle: styles.port,
-              })}
-              {field(LOGIN_FIELD_ODATAPORT, 'OData Port', loginInfo.Port, {
-                inputRef: refs[LOGIN_FIELD_ODATAPORT],
-                keyboardType: 'numeric',
-                maxLength: 5,
-                returnKeyType: Platform.OS === 'ios' ? 'done' : 'next',
-                onSubmitEditing: focus(LOGIN_FIELD_CLIENTID),
-                boxStyle: styles.port,
-              })}
+              <LoginField
+                {...shared}
+                name={LOGIN_FIELD_AUTHPORT}
+                label="OAuth Port"
+                value={loginInfo.AuthPort}
+                options={{
+                  inputRef: refs[LOGIN_FIELD_AUTHPORT],
+                  keyboardType: 'numeric',
+                  maxLength: 5,
+                  returnKeyType: Platform.OS === 'ios' ? 'done' : 'next',
+                  onSubmitEditing: () => focus(LOGIN_FIELD_ODATAPORT),
+                  boxStyle: styles.port,
+                }}
+              />
+              <LoginField
+                {...shared}
+                name={LOGIN_FIELD_ODATAPORT}
+                label="OData Port"
+                value={loginInfo.Port}
+                options={{
+                  inputRef: refs[LOGIN_FIELD_ODATAPORT],
+                  keyboardType: 'numeric',
+                  maxLength: 5,
+                  returnKeyType: Platform.OS === 'ios' ? 'done' : 'next',
+                  onSubmitEditing: () => focus(LOGIN_FIELD_CLIENTID),
+                  boxStyle: styles.port,
+                }}
+              />
             </View>
-            {editable
-              ? field(LOGIN_FIELD_CLIENTID, 'Client ID', loginInfo.ClientID, {
+            {editable ? (
+              <LoginField
+                {...shared}
+                name={LOGIN_FIELD_CLIENTID}
+                label="Client ID"
+                value={loginInfo.ClientID}
+                options={{
                   inputRef: refs[LOGIN_FIELD_CLIENTID],
                   autoCapitalize: 'none',
                   returnKeyType: 'done',
                   submitBehavior: 'blurAndSubmit',
-                })
-              : null}
+                }}
+              />
+            ) : null}
             {editable ? null : (
               <Button
                 mode="contained"

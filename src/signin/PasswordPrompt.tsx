@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -16,9 +16,7 @@ export interface PasswordPromptProps {
 // password never lingers in a hidden field.
 export function PasswordPrompt({ visible, title, onCancel, onSubmit }: PasswordPromptProps) {
   const [text, setText] = useState('');
-  useEffect(() => {
-    if (!visible) setText('');
-  }, [visible]);
+  if (!visible && text !== '') setText('');
 
   function submit() {
     const entered = text;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -84,19 +84,22 @@ export function PinEntry({
 
   // The value as last handed out, so that keys pressed before the parent draws again build on it.
   const latest = useRef(value);
-  latest.current = value;
   const submitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Bumped by every key that changes the value: a submit waits only for the key that filled the pad.
   const keySeq = useRef(0);
   const mounted = useRef(true);
   const blockedRef = useRef(blockedUntil);
-  blockedRef.current = blockedUntil;
   // The latest handlers: a submit timer and the biometric flow answer after later draws.
   const handlers = useRef({ onAuthenticated, allowFingerPrints, onValidatePin, onAttemptFailed, onChangeValue });
-  handlers.current = { onAuthenticated, allowFingerPrints, onValidatePin, onAttemptFailed, onChangeValue };
-
   const incorrectText = useRef('');
-  incorrectText.current = incorrectPinMessage === '' ? 'Incorrect Pin' : incorrectPinMessage;
+
+  // After every draw, before any key can be pressed on it, the handlers see what was drawn.
+  useLayoutEffect(() => {
+    latest.current = value;
+    blockedRef.current = blockedUntil;
+    handlers.current = { onAuthenticated, allowFingerPrints, onValidatePin, onAttemptFailed, onChangeValue };
+    incorrectText.current = incorrectPinMessage === '' ? 'Incorrect Pin' : incorrectPinMessage;
+  });
 
   const waiting = blockedUntil > now;
 
@@ -115,12 +118,18 @@ export function PinEntry({
     };
   }, [cancelSubmit]);
 
+  // A wait that starts closes the password prompt. The refusal that started it has set `now`, so
+  // the countdown starts from the full wait.
+  const [blockSeen, setBlockSeen] = useState(blockedUntil);
+  if (blockSeen !== blockedUntil) {
+    setBlockSeen(blockedUntil);
+    if (blockedUntil > now) setForgotPin(false);
+  }
+
   // While a wait runs, the header counts it down once a second; when it ends the pad asks again.
   useEffect(() => {
-    setNow(Date.now());
     if (!(blockedUntil > Date.now())) return undefined;
     cancelSubmit();
-    setForgotPin(false);
     const timer = setInterval(() => {
       const time = Date.now();
       setNow(time);
@@ -157,6 +166,7 @@ export function PinEntry({
     setHeaderMsg(incorrectText.current);
     setPinError(true);
     refused?.();
+    setNow(Date.now());
     handleClear();
   }
 
@@ -206,6 +216,7 @@ export function PinEntry({
     }
     showAlert('Invalid Password', 'The Korvane password entered is not valid');
     onAttemptFailed?.();
+    setNow(Date.now());
   }
 
   async function listenForFingerprint() {
@@ -247,18 +258,7 @@ export function PinEntry({
   const cell = { width: side, height: side, borderRadius: side / 2 };
 
   function digitKey(digit: string) {
-    return (
-      <Pressable
-        key={digit}
-        testID={`btnPin${digit}`}
-        accessibilityLabel={`btnPin${digit}`}
-        accessibilityRole="button"
-        onPress={() => void handlePress(digit)}
-        style={[styles.cell, styles.digit, cell, { borderColor: buttonOutlineColor }]}
-      >
-        <KorvaneText style={[styles.digitText, buttonStyle]}>{digit}</KorvaneText>
-      </Pressable>
-    );
+    return <DigitKey key={digit} digit={digit} onPress={handlePress} cell={cell} outlineColor={buttonOutlineColor} textStyle={buttonStyle} />;
   }
 
   const header = waiting ? waitText(blockedUntil - now) : headerMsg;
@@ -329,6 +329,33 @@ export function PinEntry({
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** One key of the pad, a circle of the pad's cell size. */
+function DigitKey({
+  digit,
+  onPress,
+  cell,
+  outlineColor,
+  textStyle,
+}: {
+  digit: string;
+  onPress: (digit: string) => Promise<void>;
+  cell: StyleProp<ViewStyle>;
+  outlineColor: ColorValue;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      testID={`btnPin${digit}`}
+      accessibilityLabel={`btnPin${digit}`}
+      accessibilityRole="button"
+      onPress={() => void onPress(digit)}
+      style={[styles.cell, styles.digit, cell, { borderColor: outlineColor }]}
+    >
+      <KorvaneText style={[styles.digitText, textStyle]}>{digit}</KorvaneText>
+    </Pressable>
   );
 }
 
