@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarcodeCamera, hasBackCamera, requestCameraPermission, type DetectedCode } from '@platform/camera';
@@ -26,8 +26,11 @@ export function CameraBarcodeScanner({ onBarcodeRead }: CameraBarcodeScannerProp
   const [notFound, setNotFound] = useState(false);
   const ready = useRef(false);
   const handedBack = useRef(false);
+  // The handler of the latest render, for a look-up that ends after it.
   const latest = useRef(onBarcodeRead);
-  latest.current = onBarcodeRead;
+  useLayoutEffect(() => {
+    latest.current = onBarcodeRead;
+  }, [onBarcodeRead]);
   // The pause after each barcode ends with the screen: a pause left running would set `ready` on a
   // screen that has gone.
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -40,10 +40,13 @@ export function CameraBox({ enabled = true, cameraStarted, cameraContinousMode =
   const [permission, setPermission] = useState<Permission>('checking');
   const [ready, setReady] = useState(true);
   const [mark, setMark] = useState<Mark>(undefined);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
+  // What a look-up that ends, or a timer that runs out, goes by: the props of the latest render.
   const live = useRef({ enabled, cameraStarted, cameraContinousMode, onAddProduct, scanDelaySetting });
-  live.current = { enabled, cameraStarted, cameraContinousMode, onAddProduct, scanDelaySetting };
+  useLayoutEffect(() => {
+    live.current = { enabled, cameraStarted, cameraContinousMode, onAddProduct, scanDelaySetting };
+  });
   const readyNow = useRef(true);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

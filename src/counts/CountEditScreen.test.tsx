@@ -26,6 +26,7 @@ import { scanNotQuantityText } from './QtyEditDialog';
 import { heldScanText, SCANNER_HINT_TEXT, type EntryHold } from './ScanBox';
 import { loadUnsavedDocs, saveUnsaved } from './unsavedDocActions';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory is hoisted above the imports, so it loads the stand-in itself
 jest.mock('react-native-pager-view', () => require('../../jest/pagerViewStandIn'));
 
 useFreshDatabase();

@@ -81,8 +81,11 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   const [sortShown, setSortShown] = useState(false);
   const [toast, setToast] = useState({ visible: false, msg: '' });
 
+  // The camera as last drawn, for an add that ends after a change.
   const cameraNow = useRef(camera);
-  cameraNow.current = camera;
+  useLayoutEffect(() => {
+    cameraNow.current = camera;
+  }, [camera]);
   const mounted = useRef(true);
   const listRef = useRef<FlatList<FeatureRecord> | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -126,7 +129,9 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
   // the focus back from the dialog's field, and scans would keep adding lines under it.
   const entryEnabled = !qtyDlg && !binDlg && !uomDlg && !sortShown;
   const entryEnabledNow = useRef(entryEnabled);
-  entryEnabledNow.current = entryEnabled;
+  useLayoutEffect(() => {
+    entryEnabledNow.current = entryEnabled;
+  }, [entryEnabled]);
 
   // From Save until the save ends (its questions, the stocktake read and choice, the requests), and
   // while a count opens, what is scanned is not counted: the save has taken or is about to take
@@ -241,8 +246,11 @@ export function CountEditScreen({ navigation }: { navigation: CountEditNavigatio
 
   const busy = saving || loading || stocktakeListLoading || stocktakeChoice !== undefined;
   const failedOpen = loadError !== '';
+  // The header's buttons call the latest handlers without setting the header again for each.
   const latestHandlers = useRef({ onSave: save, onMenu });
-  latestHandlers.current = { onSave: save, onMenu };
+  useLayoutEffect(() => {
+    latestHandlers.current = { onSave: save, onMenu };
+  }, [save, onMenu]);
   useLayoutEffect(() => {
     navigation.setOptions(
       getNavigationHeaderV6(

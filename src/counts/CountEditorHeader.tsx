@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { showAlert } from '@platform/alerts';
@@ -51,8 +51,11 @@ export interface CancelButtonProps {
 export function CancelButton({ nav }: CancelButtonProps) {
   const unsavedID = useAppSelector((s) => s.countEdit.UnsavedID);
   const dispatch = useAppDispatch();
+  // The question and its answer go by the latest render; the back button's subscription stays.
   const live = useRef({ unsavedID, nav, dispatch });
-  live.current = { unsavedID, nav, dispatch };
+  useLayoutEffect(() => {
+    live.current = { unsavedID, nav, dispatch };
+  }, [unsavedID, nav, dispatch]);
 
   const ask = useMemo(
     () => () => {

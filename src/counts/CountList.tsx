@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
 import { LINK, LINK_INACTIVE } from '@common/colourTheme';
@@ -43,7 +43,7 @@ export function CountList(props: CountListProps) {
   const { lines, countType, korvaneSettings, tabletMode, collapsed, onToggleCollapsed, isSwiping, sortOptions } = props;
   const { onChangeSortOptions, onSort, onSetListRef, onSortDialogShown } = props;
   const [sortShown, setSortShown] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   const canSort = lines.length >= 2;
 
   const showSort = (shown: boolean) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -51,8 +51,11 @@ export function ScanBox({ onScanned, note, enabled = true }: ScanBoxProps) {
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState('');
   const ready = useRef(false);
+  // The values of the latest render, for the stable `refocus` and the field's handlers.
   const live = useRef({ enabled, onScanned, text });
-  live.current = { enabled, onScanned, text };
+  useLayoutEffect(() => {
+    live.current = { enabled, onScanned, text };
+  }, [enabled, onScanned, text]);
 
   const refocus = useCallback(() => {
     if (!ready.current || !live.current.enabled) return;

@@ -26,19 +26,19 @@ const EXTRA_SCROLL_HEIGHT = 50;
 
 /** A text field that the keyboard-aware form keeps in view while it has the focus. */
 function AwareTextField(props: KorvaneTextFieldProps) {
-  const field = useKeyboardAwareField();
+  const { ref, onFocus, onBlur } = useKeyboardAwareField();
   return (
-    <View ref={field.ref}>
-      <KorvaneTextField {...props} onFocus={field.onFocus} onBlur={field.onBlur} />
+    <View ref={ref}>
+      <KorvaneTextField {...props} onFocus={onFocus} onBlur={onBlur} />
     </View>
   );
 }
 
 function AwareNumberField(props: Parameters<typeof KorvaneNumberInput>[0]) {
-  const field = useKeyboardAwareField();
+  const { ref, onFocus, onBlur } = useKeyboardAwareField();
   return (
-    <View ref={field.ref} style={styles.half}>
-      <KorvaneNumberInput {...props} onFocusChange={(focused) => (focused ? field.onFocus() : field.onBlur())} />
+    <View ref={ref} style={styles.half}>
+      <KorvaneNumberInput {...props} onFocusChange={(focused) => (focused ? onFocus() : onBlur())} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { showAlert } from '@platform/alerts';
@@ -33,8 +33,6 @@ export function EditScreenTitle() {
  */
 export function CancelButton({ nav }: { nav: { goBack(): void } }) {
   const dispatch = useAppDispatch();
-  const navRef = useRef(nav);
-  navRef.current = nav;
   const cancelButtonPressed = useCallback(() => {
     showAlert(CONFIRM_CANCEL_TITLE, CONFIRM_CANCEL_TEXT, [
       { text: 'No', style: 'cancel' },
@@ -42,11 +40,11 @@ export function CancelButton({ nav }: { nav: { goBack(): void } }) {
         text: 'Yes',
         onPress: () => {
           cancelEdit(dispatch);
-          navRef.current.goBack();
+          nav.goBack();
         },
       },
     ]);
-  }, [dispatch]);
+  }, [dispatch, nav]);
   useHardwareBack(cancelButtonPressed);
   if (Platform.OS === 'ios') return <NavTextButton caption="Cancel" onPress={cancelButtonPressed} />;
   return <NavLeftButton icon={iconImages.ICON_INVOICE_CANCEL} onPress={cancelButtonPressed} />;

@@ -79,11 +79,16 @@ export function ProductList({ navigation, onRefresh, onClickHandler, avoidTablet
     if (ended && syncError !== '') void dispatch(loadProductListFromTable(store.getState().productList.currentSection));
   }, [syncing, syncError, dispatch, store]);
 
+  // On a tablet a scanned barcode's product is shown beside the list, then the scan is cleared. The
+  // selection is taken while drawing, when a scan arrives or the layout changes under one.
   const { scanned, scannedBarcodeProduct } = slice;
+  const [seenScan, setSeenScan] = useState({ scanned: false, product: '', twoPanes });
+  if (seenScan.scanned !== scanned || seenScan.product !== scannedBarcodeProduct || seenScan.twoPanes !== twoPanes) {
+    setSeenScan({ scanned, product: scannedBarcodeProduct, twoPanes });
+    if (scanned && twoPanes) setSelectedItem({ ProductCode: scannedBarcodeProduct } as ProductListRow);
+  }
   useEffect(() => {
-    if (!scanned) return;
-    if (twoPanes) setSelectedItem({ ProductCode: scannedBarcodeProduct } as ProductListRow);
-    void dispatch(clearScannedBarcode());
+    if (scanned) void dispatch(clearScannedBarcode());
   }, [scanned, scannedBarcodeProduct, twoPanes, dispatch]);
 
   const onRowPress = useCallback(

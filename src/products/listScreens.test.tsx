@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import { useMemo, useState, type ReactNode } from 'react';
 import { SectionList } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFreshDatabase } from '@db/testDatabase';
+import { NetworkUtils } from '@net/NetworkUtils';
 import {
   DO_LOGOUT,
   LOAD_CREDITORLIST_ERROR,
@@ -15,8 +16,7 @@ import {
 import { store } from '@state/store';
 import { testAction } from '@state/storeTestUtils';
 
-import { openResultRequest } from '@common/screenResults';
-import { sendScreenResult } from '@common/screenResults';
+import { openResultRequest, sendScreenResult } from '@common/screenResults';
 
 import { loadCreditorListFromTable, toggleCreditorListSearch } from './creditorListActions';
 import { CreditorList } from './CreditorList';
@@ -138,9 +138,16 @@ describe('results of pushed screens come back by request id', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test("the list screen's camera scan filters the list to the product the scanner found", async () => {
+  test.each([
+    ['phone', false],
+    ['tablet', true],
+  ])("the %s list screen's camera scan filters the list to the product the scanner found", async (_layout, tablet) => {
     products(['BOLT', 'BOLT2', 'NUT']);
+    // Each layout starts from a list without the filter the other's scan left.
+    store.dispatch({ type: DO_LOGOUT });
     store.dispatch({ type: SYNC_INITIAL_STATE, state: {} });
+    setTablet(tablet);
+    const download = jest.spyOn(NetworkUtils, 'download').mockResolvedValue({ ProductCode: 'BOLT', Description: 'Item BOLT' });
     const navigate = jest.fn();
     function Host() {
       const [right, setRight] = useState<(() => ReactNode) | undefined>();
@@ -169,6 +176,15 @@ describe('results of pushed screens come back by request id', () => {
     const sections = store.getState().productList.list as unknown as { data: { ProductCode: string }[] }[];
     const codes = sections.flatMap((section) => section.data.map((r) => r.ProductCode));
     expect(codes).toEqual(['BOLT', 'BOLT2']);
+    // A tablet shows the scanned product beside the list; a phone stays on the list.
+    if (tablet) {
+      expect(within(await screen.findByTestId('productDetails')).getByText('Item BOLT')).toBeTruthy();
+      expect(download).toHaveBeenCalledWith(expect.anything(), expect.stringContaining("'BOLT'"));
+    } else {
+      expect(download).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledTimes(1);
+    }
+    download.mockRestore();
   });
 });
 

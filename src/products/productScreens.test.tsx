@@ -352,7 +352,7 @@ test.each([
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
   nativeMethods.measureInWindow.mockImplementation((report: (x: number, y: number, w: number, h: number) => void) => report(0, 0, 1280, 800));
-  const shown: Array<(event: unknown) => void> = [];
+  const shown: ((event: unknown) => void)[] = [];
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, handler: (event: unknown) => void) => {
     if (event === 'keyboardDidShow' || event === 'keyboardWillShow') shown.push(handler);
     return { remove: jest.fn() };

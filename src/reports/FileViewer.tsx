@@ -62,19 +62,26 @@ export function FileViewer({ navigation, route }: FileViewerProps) {
 
   const [currentPage, setCurrentPage] = useState(1);
   const [pageCount, setPageCount] = useState(1);
-  const [filePath, setFilePath] = useState('');
-  const [contentType, setContentType] = useState('');
+  const [filePath, setFilePath] = useState(params.source || '');
+  const [contentType, setContentType] = useState(params.contentType || '');
   const [fileSize, setFileSize] = useState(1);
   const [fileName, setFileName] = useState('');
-  const [recipient, setRecipient] = useState('');
-  const [title, setTitle] = useState('');
+  const [recipient, setRecipient] = useState(params.emailAddress || '');
+  const title = params.title ?? '';
 
-  useEffect(() => {
+  // New route values are taken as they come; a file, a type or an address they leave out keeps the
+  // one before.
+  const [shownParams, setShownParams] = useState(params);
+  if (
+    shownParams.emailAddress !== params.emailAddress ||
+    shownParams.contentType !== params.contentType ||
+    shownParams.source !== params.source
+  ) {
+    setShownParams(params);
     if (params.emailAddress) setRecipient(params.emailAddress);
-    setTitle(params.title ?? '');
     if (params.contentType) setContentType(params.contentType);
     if (params.source) setFilePath(params.source);
-  }, [params.emailAddress, params.title, params.contentType, params.source]);
+  }
 
   useEffect(() => {
     if (filePath === '') return;

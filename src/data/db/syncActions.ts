@@ -16,7 +16,7 @@ import { RunGroup, syncEngine } from './syncEngine';
 import { collaboratorThunk } from './syncCollaborators';
 import type { SyncSession } from './syncSession';
 import { isLive, runDependentUpdate, runTableSync, type RunContext } from './syncTableRun';
-import { getNowTimeInfo, getUpdateTxt } from './syncTime';
+import { getUpdateTxt } from './syncTime';
 import type { SyncableTableClass, SyncTableChange } from './syncTypes';
 import { findTableEntry, TABLES } from './tableRegistry';
 import { tblRESUMESYNC } from './tblRESUMESYNC';

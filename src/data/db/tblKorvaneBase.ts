@@ -10,14 +10,14 @@ import { UPDATE_THRESHOLD } from './dbConstants';
 import { dbError, errorText } from './dbLog';
 import type { Row, SQLExecutor } from './dbSQLiteHelper';
 import { dbTableBase, type SQLStatement } from './dbTableBase';
-
-export type { SQLStatement } from './dbTableBase';
 import { followLink, readDeltaNumber, readPage } from './odataPages';
 import { RowBatcher } from './rowBatch';
 import { assertSessionCurrent, isSessionEndedError, type SyncSession } from './syncSession';
 import { tblDELTALINKS } from './tblDELTALINKS';
 import { NO_RESUME_POINT, tblRESUMESYNC, type ResumePoint } from './tblRESUMESYNC';
 import { tblUPDATES } from './tblUPDATES';
+
+export type { SQLStatement } from './dbTableBase';
 
 /** One downloaded row and what to do with it: "I" insert, "C" change, "D" delete. */
 export interface TableChange {
