@@ -21,9 +21,9 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): num
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']) === 0 && run('npx', ['tsc', '--noEmit']) === 0) passed++;
 else failed++;
 
-// 2. Lint (the import rules among them) counts as one check; it fails on errors, and warnings are
-// left to `npm run lint`.
-if (run('npx', ['eslint', '.', '--quiet']) === 0) passed++;
+// 2. Lint (the import rules among them) counts as one check; a warning fails it as an error does,
+// so that none can pile up unseen.
+if (run('npx', ['eslint', '.', '--max-warnings', '0']) === 0) passed++;
 else failed++;
 
 // 3. Unit tests, counted from Jest's own report. A file that cannot run counts as one failure; a
