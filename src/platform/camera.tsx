@@ -1,6 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { Camera } from 'expo-camera';
 
+import { askAndroidCameraPermission } from './androidCameraPermission';
 import { BarcodeCameraView } from './barcodeCameraView';
 
 export type { BarcodeCameraProps, DetectedCode } from './cameraTypes';
@@ -18,16 +19,7 @@ export async function hasBackCamera(): Promise<boolean> {
  */
 export async function requestCameraPermission(): Promise<boolean> {
   try {
-    if (Platform.OS === 'android') {
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
-        title: 'Camera Permission',
-        message: 'Camera permission required for barcode scanning',
-        buttonNeutral: 'Ask Me Later',
-        buttonNegative: 'Cancel',
-        buttonPositive: 'OK',
-      });
-      return answer === PermissionsAndroid.RESULTS.GRANTED;
-    }
+    if (Platform.OS === 'android') return await askAndroidCameraPermission();
     const current = await Camera.getCameraPermissionsAsync();
     if (current.granted) return true;
     if (current.status !== 'undetermined' && !current.canAskAgain) return false;

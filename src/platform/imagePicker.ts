@@ -1,6 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { askAndroidCameraPermission } from './androidCameraPermission';
 import { launch, requestCamera } from './imagePickerExpo';
 import type { ImagePicker, ImagePickerOptions, ImagePickerResult, PickedImage } from './imagePickerTypes';
 import { fittedSize, jpegFileName } from './pictureSize';
@@ -52,14 +53,7 @@ async function pick(source: 'library' | 'camera', options: ImagePickerOptions): 
 async function requestCameraPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return requestCamera();
   try {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
-      title: 'Camera Permission',
-      message: 'Camera permission required for barcode scanning',
-      buttonNeutral: 'Ask Me Later',
-      buttonNegative: 'Cancel',
-      buttonPositive: 'OK',
-    });
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+    return await askAndroidCameraPermission();
   } catch {
     return false;
   }
