@@ -5,7 +5,7 @@ import { getDBInstance } from '@db/dbInstance';
 import { syncEngine } from '@db/syncEngine';
 import { APP_SYNC_COLLABORATORS } from '@app/dataLayer';
 import { NO_SYNC_COLLABORATORS, setSyncCollaborators } from '@db/syncCollaborators';
-import { fakeServer, resetFakeServer, useFakeRegistry } from '@db/syncTestKit';
+import { deferred, fakeServer, resetFakeServer, useFakeRegistry } from '@db/syncTestKit';
 import { TABLES } from '@db/tableRegistry';
 import { useFreshDatabase } from '@db/testDatabase';
 import { tblUNSAVED } from '@db/tblUNSAVED';
@@ -108,6 +108,16 @@ async function signInWith(over: Partial<TestLogin> = {}): Promise<{ ok: boolean;
   store.dispatch(loginValidationSuccess(record));
   const ok = await store.dispatch(login(record));
   return { ok, login: record };
+}
+
+/** Signs in with the product download held (its pages wait for the release; its abort is ignored); gives the release. */
+async function signInWithProductDownloadHeld(): Promise<() => void> {
+  const held = deferred();
+  fakeServer.ignoreAbort = true;
+  fakeServer.pageGate = (table) => (table === 'ICPROD' ? held.promise : Promise.resolve());
+  await signInWith();
+  await until(() => store.getState().syncState.ICPROD?.Syncing === true, 'the product download');
+  return () => held.resolve();
 }
 
 beforeAll(() => whenRestored(persistor));
@@ -266,12 +276,7 @@ describe('logout', () => {
   });
 
   it('refuses a draft saved while the sync stops, keeps it and starts the sync and the token timer again', async () => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((r) => (release = r));
-    fakeServer.ignoreAbort = true;
-    fakeServer.pageGate = (table) => (table === 'ICPROD' ? held : Promise.resolve());
-    await signInWith();
-    await until(() => store.getState().syncState.ICPROD?.Syncing === true, 'the product download');
+    const release = await signInWithProductDownloadHeld();
 
     const out = store.dispatch(logout());
     // The logout waits for the held download to unwind; a draft is saved meanwhile.
@@ -306,18 +311,17 @@ describe('logout', () => {
     await firstDownloadDone(everyTable('DEMO'));
     const signedInToken = store.getState().auth.tokenInfo.access_token;
     // The refresh request leaves the app only once the logout has revoked the sign-in's tokens.
-    let release = () => undefined as void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = deferred();
     const send = globalThis.fetch;
     jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (typeof init?.body === 'string' && init.body.includes('"grant_type":"refresh_token"')) await held;
+      if (typeof init?.body === 'string' && init.body.includes('"grant_type":"refresh_token"')) await held.promise;
       return send(input, init);
     });
     const refresh = store.dispatch(refreshTokenIfRequired(true));
 
     await store.dispatch(logout());
     await until(() => liveTokens().access === 0 && liveTokens().refresh === 0, 'the logout revokes');
-    release();
+    held.resolve();
     expect(await refresh).toBe(false);
     // Whatever the server gave for it (a refreshed token, or one by password once the refresh
     // token was refused) is revoked, and the store keeps the revoked token of the sign-in.
@@ -326,12 +330,7 @@ describe('logout', () => {
   });
 
   it('during the first download: the replies that arrive afterwards write nothing', async () => {
-    let release = () => undefined as void;
-    const held = new Promise<void>((r) => (release = r));
-    fakeServer.ignoreAbort = true;
-    fakeServer.pageGate = (table) => (table === 'ICPROD' ? held : Promise.resolve());
-    await signInWith();
-    await until(() => store.getState().syncState.ICPROD?.Syncing === true, 'the product download');
+    const release = await signInWithProductDownloadHeld();
 
     const out = store.dispatch(logout());
     release();
