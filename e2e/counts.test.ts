@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { signIn, type Session } from './harness';
+import { signIn, until, type Session } from './harness';
 
 // The count actions in the web build: the sign-in's first sync loads the drafts and the recent
 // counts, which the stand-in answers from its stocktake seed, and the list is kept with the store.
@@ -12,21 +12,13 @@ afterEach(async () => {
   s = undefined;
 });
 
-async function until<T>(what: string, read: () => Promise<T | undefined> | T | undefined, ms = 30000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`Gave up waiting for ${what}.`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 test('a sign-in loads the recent counts of the open stocktakes, newest first, and keeps them with the store', async () => {
   s = await signIn({ viewport: 'phone' });
   const session = s;
-  const query = await until('the recent-counts query', () =>
-    session.dev.requests({ method: 'POST', path: 'ExecuteSQL' }).find((r) => /From ICSTKHD Inner Join ICCNTHD/.test(r.body) && r.status > 0),
+  const query = await until(
+    'the recent-counts query',
+    () => session.dev.requests({ method: 'POST', path: 'ExecuteSQL' }).find((r) => /From ICSTKHD Inner Join ICCNTHD/.test(r.body) && r.status > 0),
+    30000,
   );
   assert.equal(query.status, 200);
   assert.match(query.body, /Select FIRST 5 ICCNTHD\.\*/);
@@ -44,7 +36,7 @@ test('a sign-in loads the recent counts of the open stocktakes, newest first, an
     const recent = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { list?: { CountID: number }[]; lastUpdated?: number } | undefined;
     seen = recent?.lastUpdated ? recent.list?.map((c) => c.CountID) : undefined;
     return JSON.stringify(seen) === JSON.stringify(mainCounts) ? seen : undefined;
-  });
+  }, 30000);
   assert.ok(
     session.dev.requests({ method: 'POST', path: 'ExecuteSQL' }).some((r) => /From ICSTKHD Inner Join ICCNTHD.*ICSTKHD\.LocationCode = 'MAIN'/s.test(r.body)),
     'a recent-counts query for MAIN',

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { companyTables } from '../devserver/tableSeed';
-import { signIn, waitSignedIn, type Session } from './harness';
+import { signIn, until, waitSignedIn, type Session } from './harness';
+import { saveDraft, shell, waitForProducts } from './shellKit';
 
 // A logout pressed at once after the app restarts, while the token service is slow to answer the
 // restored sign-in's refresh: the drafts on the device must still stop it. The draft list used to
@@ -15,18 +14,6 @@ afterEach(async () => {
   await s?.close();
   s = undefined;
 });
-
-async function until<T>(what: string, read: () => Promise<T | undefined> | T | undefined, ms = 60000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`Gave up waiting for ${what}.`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-const shell = (page: Page, code: string) => page.evaluate(`(async () => { const sh = globalThis.__korvaneShell; ${code} })()`);
 
 // The token the stand-in hands out lives this long; the app renews a token 10 s before its end, so
 // by the reload the stored one is due and the restored sign-in asks the token service first.
@@ -44,17 +31,8 @@ test('a logout right after a reload with a slow token service meets "Unsaved dra
   });
   const { page, dev } = s;
   const productCode = [...companyTables(dev.state, 'DEMO').products.keys()][0];
-  await until('the products on the device', async () =>
-    (await page.evaluate(`(() => { const t = globalThis.__korvaneShell.getState().syncState.ICPROD; return !!t && !t.Syncing && t.RecordCount > 0; })()`)) ? true : undefined,
-  );
-  const saved = await shell(
-    page,
-    `sh.actions.newCount(sh.getState().korvaneSettings.DefaultLocation);
-     const added = await sh.actions.addCountLine(${JSON.stringify(productCode)});
-     if (!added.success) return 'add: ' + added.errorMsg;
-     return (await sh.actions.saveUnsaved(sh.getState().countEdit, 0)) ? 'ok' : 'draft not stored';`,
-  );
-  assert.equal(saved, 'ok');
+  await waitForProducts(page);
+  assert.equal(await saveDraft(page, productCode), 'ok');
   // The stored token must be due by the reload.
   await page.waitForTimeout(TOKEN_LIFETIME_MS - 10000 + 500);
 

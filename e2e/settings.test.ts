@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { generateCompany } from '../devserver/generate';
 import { companyTables, setCompanyTables } from '../devserver/tableSeed';
-import { signIn, VIEWPORTS, type Session, type ViewportName } from './harness';
+import { signIn, until, VIEWPORTS, type Session, type ViewportName } from './harness';
+import { saveDraft, shell, waitForProducts } from './shellKit';
 
 // The settings pages in the browser against the stand-in, at phone and tablet sizes: the data-sync
 // page through a full refresh of a large company, the logout buttons against a draft count, and
@@ -18,16 +19,6 @@ afterEach(async () => {
 });
 
 const SIZES = Object.keys(VIEWPORTS) as ViewportName[];
-
-async function until<T>(what: string, read: () => Promise<T | undefined> | T | undefined, ms = 60000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`Gave up waiting for ${what}.`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** Opens a settings page: the Settings tab, then its menu entry (a page on a phone, the pane on a tablet). */
 async function openSettings(page: Page, entry: string, pageID: string): Promise<void> {
@@ -120,22 +111,10 @@ for (const viewport of SIZES) {
 
 // The draft count, made and saved through the count actions of the app in the page (the count
 // editor is another screen's), as the user would through it.
-const shell = (page: Page, code: string) => page.evaluate(`(async () => { const sh = globalThis.__korvaneShell; ${code} })()`);
-
 async function makeDraft(page: Page, productCode: string): Promise<void> {
-  await until('the products on the device', async () =>
-    (await page.evaluate(`(() => { const t = globalThis.__korvaneShell.getState().syncState.ICPROD; return !!t && !t.Syncing && t.RecordCount > 0; })()`)) ? true : undefined,
-  );
-  const saved = await shell(
-    page,
-    `sh.actions.newCount(sh.getState().korvaneSettings.DefaultLocation);
-     const added = await sh.actions.addCountLine(${JSON.stringify(productCode)});
-     if (!added.success) return 'add: ' + added.errorMsg;
-     const ok = await sh.actions.saveUnsaved(sh.getState().countEdit, 0);
-     await sh.actions.loadUnsavedDocs();
-     return ok && sh.getState().unsavedDocs.count === 1 ? 'ok' : 'draft not stored';`,
-  );
-  assert.equal(saved, 'ok');
+  await waitForProducts(page);
+  assert.equal(await saveDraft(page, productCode), 'ok');
+  assert.equal(await shell(page, `await sh.actions.loadUnsavedDocs(); return sh.getState().unsavedDocs.count;`), 1);
 }
 
 async function saveDraftToServer(page: Page): Promise<void> {
